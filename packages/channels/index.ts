@@ -1,0 +1,2 @@
+export * from './broadcast_stream';
+export * from './channels';

@@ -1,0 +1,172 @@
+// The state-management layer: controllers registered by class (and tag), with init/ready/close hooks,
+// owned by the route being built, and refresh keys that redraw exactly the regions registered under them.
+
+type Listener = () => void;
+
+/** Runs after the next frame has been drawn (or soon, where there are no frames). */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  } else {
+    setTimeout(fn, 0);
+  }
+}
+
+export abstract class Controller {
+  private readonly _regions = new Map<string | null, Set<Listener>>();
+  private _closed = false;
+  private _initialised = false;
+
+  /** Right after registration. */
+  onInit(): void {}
+  /** After the first frame following registration. */
+  onReady(): void {}
+  /** When the controller is removed from the registry. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  get initialized(): boolean {
+    return this._initialised;
+  }
+
+  /** Redraws the regions under `keys`, or the regions registered without a key when none are given. */
+  update(keys?: readonly string[]): void {
+    if (this._closed) return;
+    const targets = keys === undefined ? [null] : keys;
+    const fns: Listener[] = [];
+    for (const k of targets) for (const fn of this._regions.get(k) ?? []) fns.push(fn);
+    for (const fn of new Set(fns)) fn();
+  }
+
+  /** Used by the view side; answers the unsubscribe function. */
+  addRegion(key: string | null, fn: Listener): () => void {
+    let set = this._regions.get(key);
+    if (!set) {
+      set = new Set();
+      this._regions.set(key, set);
+    }
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  /** @internal called by the registry */
+  _start(): void {
+    this._initialised = true;
+    this.onInit();
+    afterNextFrame(() => {
+      if (!this._closed) this.onReady();
+    });
+  }
+
+  /** @internal called by the registry */
+  _close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      this.onClose();
+    } finally {
+      this._regions.clear();
+    }
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any controller shape are keys here
+export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  controller: Controller;
+  permanent: boolean;
+  owner: string | null;
+}
+
+function keyOf(cls: ControllerClass, tag?: string): string {
+  return `${registryIdOf(cls)}#${tag ?? ''}`;
+}
+
+const classIds = new WeakMap<ControllerClass, number>();
+let nextClassId = 1;
+function registryIdOf(cls: ControllerClass): number {
+  let id = classIds.get(cls);
+  if (id === undefined) {
+    id = nextClassId++;
+    classIds.set(cls, id);
+  }
+  return id;
+}
+
+export class ControllerNotFoundError extends Error {
+  constructor(cls: ControllerClass, tag?: string) {
+    super(`"${cls.name}"${tag ? ` with tag "${tag}"` : ''} not found. Register it with Get.put() first.`);
+    this.name = 'ControllerNotFoundError';
+  }
+}
+
+class Registry {
+  private readonly entries = new Map<string, Entry>();
+  private readonly ownerStack: string[] = [];
+
+  /** Registers and starts a controller; an existing registration of the same class and tag is kept. */
+  put<T extends Controller>(controller: T, options: { tag?: string; permanent?: boolean } = {}): T {
+    const cls = controller.constructor as ControllerClass<T>;
+    const key = keyOf(cls, options.tag);
+    const existing = this.entries.get(key);
+    if (existing) return existing.controller as T;
+    const owner = this.ownerStack.at(-1) ?? null;
+    this.entries.set(key, { controller, permanent: options.permanent ?? false, owner });
+    controller._start();
+    return controller;
+  }
+
+  find<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
+    const entry = this.entries.get(keyOf(cls, tag));
+    if (!entry) throw new ControllerNotFoundError(cls, tag);
+    return entry.controller as T;
+  }
+
+  isRegistered(cls: ControllerClass, tag?: string): boolean {
+    return this.entries.has(keyOf(cls, tag));
+  }
+
+  /** Removes and closes a controller; permanent ones only with `force`. */
+  delete(cls: ControllerClass, tag?: string, options: { force?: boolean } = {}): boolean {
+    const key = keyOf(cls, tag);
+    const entry = this.entries.get(key);
+    if (!entry || (entry.permanent && !options.force)) return false;
+    this.entries.delete(key);
+    entry.controller._close();
+    return true;
+  }
+
+  /** Runs `build` with `owner` as the owner of every controller registered meanwhile. */
+  withOwner<R>(owner: string, build: () => R): R {
+    this.ownerStack.push(owner);
+    try {
+      return build();
+    } finally {
+      this.ownerStack.pop();
+    }
+  }
+
+  /** Closes every non-permanent controller owned by `owner` (its route went away). */
+  closeOwnedBy(owner: string): void {
+    for (const [key, entry] of [...this.entries]) {
+      if (entry.owner === owner && !entry.permanent) {
+        this.entries.delete(key);
+        entry.controller._close();
+      }
+    }
+  }
+
+  /** Tests only: forget everything, closing what is registered. */
+  reset(): void {
+    const all = [...this.entries.values()];
+    this.entries.clear();
+    this.ownerStack.length = 0;
+    for (const e of all) e.controller._close();
+  }
+}
+
+export const Get = new Registry();

@@ -1,0 +1,23 @@
+// Short text toasts. The view side installs the real overlay at start-up; until then (and in unit tests)
+// toasts go to the current sink, which tests can replace to read what the user would see.
+
+export type ToastSink = (text: string) => void;
+
+let sink: ToastSink = (text) => console.info(`[toast] ${text}`);
+
+export function setToastSink(next: ToastSink): ToastSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+export function showToast(text: string): void {
+  sink(text);
+}
+
+/** Tests: collects toasts until `restore` is called. */
+export function captureToasts(): { texts: string[]; restore(): void } {
+  const texts: string[] = [];
+  const previous = setToastSink((t) => texts.push(t));
+  return { texts, restore: () => setToastSink(previous) };
+}

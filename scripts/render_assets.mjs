@@ -1,0 +1,72 @@
+// Renders every SVG in assets_src/ to the PNG of the same base name that the screens load from the
+// image package. PNGs are committed, so the output must be byte-stable: no system fonts, fixed zoom.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const SOURCE_DIR = join(root, 'assets_src');
+export const OUTPUT_DIR = join(root, 'public/packages/channel_qmvt/assets/drawable');
+// Phones draw at 2–3 device pixels per CSS pixel; 3× keeps the largest of them sharp.
+export const SCALE = 3;
+
+/** Nominal size from the root element; both attributes are required so the scale is unambiguous. */
+export function nominalSize(svg) {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0];
+  if (!root) throw new Error('no <svg> element');
+  const read = (attr) => {
+    const m = new RegExp(`\\s${attr}="([0-9.]+)(px)?"`).exec(root);
+    if (!m) throw new Error(`root <svg> needs a numeric ${attr}`);
+    return Number(m[1]);
+  };
+  return { width: read('width'), height: read('height') };
+}
+
+export function renderSvg(svg) {
+  const { width, height } = nominalSize(svg);
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: SCALE },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    imageRendering: 0,
+  });
+  const image = resvg.render();
+  const expected = { width: Math.round(width * SCALE), height: Math.round(height * SCALE) };
+  if (image.width !== expected.width || image.height !== expected.height) {
+    throw new Error(`rendered ${image.width}×${image.height}, expected ${expected.width}×${expected.height}`);
+  }
+  return image.asPng();
+}
+
+export function sourceFiles() {
+  return readdirSync(SOURCE_DIR)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
+}
+
+export function pngNameFor(svgFile) {
+  return `${basename(svgFile, '.svg')}.png`;
+}
+
+function main() {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const failures = [];
+  let written = 0;
+  for (const file of sourceFiles()) {
+    try {
+      const png = renderSvg(readFileSync(join(SOURCE_DIR, file), 'utf8'));
+      writeFileSync(join(OUTPUT_DIR, pngNameFor(file)), png);
+      written++;
+    } catch (e) {
+      failures.push(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  console.log(`rendered ${written} images to ${OUTPUT_DIR}`);
+  if (failures.length) {
+    console.error(failures.join('\n'));
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -42,7 +42,10 @@ export function encodeValue(value: unknown, path = 'value'): PlainValue {
           for (const [k, v] of value) out[String(k)] = encodeValue(v, `${path}.${String(k)}`);
           return out;
         }
-        throw new PlatformException('invalid-argument', `Unsupported value at ${path}: ${proto?.constructor?.name}`);
+        throw new PlatformException(
+          'invalid-argument',
+          `Unsupported value at ${path}: ${proto?.constructor?.name}`,
+        );
       }
       const out: Record<string, PlainValue> = {};
       for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v, `${path}.${k}`);
@@ -57,9 +60,19 @@ export function encodeValue(value: unknown, path = 'value'): PlainValue {
 export interface NativeHost {
   invoke(channel: string, method: string, args: PlainValue): Promise<PlainValue>;
   /** Opens an event stream; the host calls `emit` for each event and `fail` for error events. */
-  listen(channel: string, args: PlainValue, emit: (event: PlainValue) => void, fail: (error: PlatformException) => void): () => void;
+  listen(
+    channel: string,
+    args: PlainValue,
+    emit: (event: PlainValue) => void,
+    fail: (error: PlatformException) => void,
+  ): () => void;
   /** Gives the host the way to call the app's own handlers (native → app calls). */
   attach(app: AppMessenger): void;
+  /**
+   * Fills `container` with the native view of `viewType` (e.g. "feedChannel" + ad id) made from `params`.
+   * Answers the function that tears it down. Hosts without platform views leave it out.
+   */
+  createPlatformView?(viewType: string, params: PlainValue, container: HTMLElement): () => void;
 }
 
 export interface AppMessenger {
@@ -99,7 +112,11 @@ function normaliseError(e: unknown): Error {
   if (e instanceof PlatformException || e instanceof MissingPluginException) return e;
   if (e && typeof e === 'object' && 'code' in e) {
     const err = e as { code: unknown; message?: unknown; details?: unknown };
-    return new PlatformException(String(err.code), err.message == null ? null : String(err.message), err.details);
+    return new PlatformException(
+      String(err.code),
+      err.message == null ? null : String(err.message),
+      err.details,
+    );
   }
   return new PlatformException('error', e instanceof Error ? e.message : String(e));
 }
@@ -133,7 +150,9 @@ export class EventChannel {
   constructor(readonly name: string) {}
 
   /** Each listener gets its own native subscription, opened on listen and closed on cancel. */
-  receiveBroadcastStream(args?: unknown): { listen(onData: (v: PlainValue) => void, onError?: (e: unknown) => void): Subscription } {
+  receiveBroadcastStream(args?: unknown): {
+    listen(onData: (v: PlainValue) => void, onError?: (e: unknown) => void): Subscription;
+  } {
     return {
       listen: (onData, onError) => {
         if (!host) {
@@ -165,7 +184,11 @@ export class EventChannel {
 
 // Typed reads of channel answers: a value of the wrong type is the caller's PlatformException, never a crash.
 function typeError(method: string, expected: string, value: unknown): PlatformException {
-  return new PlatformException('bad-answer', `${method}: expected ${expected}, got ${describe(value)}`, value as PlainValue);
+  return new PlatformException(
+    'bad-answer',
+    `${method}: expected ${expected}, got ${describe(value)}`,
+    value as PlainValue,
+  );
 }
 
 function describe(value: unknown): string {
@@ -190,6 +213,7 @@ export function answerNumber(method: string, value: PlainValue): number {
 }
 
 export function answerMap(method: string, value: PlainValue): Record<string, PlainValue> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw typeError(method, 'map', value);
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw typeError(method, 'map', value);
   return value;
 }

@@ -11,7 +11,10 @@ function emit(): void {
 }
 
 /** Shows a notice; `durationMs` null keeps it until dismissed. Answers a function that dismisses it. */
-export function showTopNotice(text: string, options: { durationMs?: number | null; kind?: Notice['kind'] } = {}): () => void {
+export function showTopNotice(
+  text: string,
+  options: { durationMs?: number | null; kind?: Notice['kind'] } = {},
+): () => void {
   const notice: Notice = { id: nextId++, text, kind: options.kind ?? 'info' };
   notices = [...notices, notice];
   emit();

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hasBackLayer, resetBackLayers, systemBack } from './back';
+import { Controller, Get } from './controllers';
+import { Nav, RouteArgumentError, RouteNotFoundError } from './navigator';
+import { resetOverlays, showDialog } from './overlays';
+
+const log: string[] = [];
+
+class PageLogic extends Controller {
+  constructor(readonly label: string) {
+    super();
+  }
+  override onInit(): void {
+    log.push(`init ${this.label}`);
+  }
+  override onClose(): void {
+    log.push(`close ${this.label}`);
+  }
+}
+class ALogic extends PageLogic {}
+class BLogic extends PageLogic {}
+class KeptLogic extends PageLogic {}
+
+beforeEach(() => {
+  log.length = 0;
+  const page =
+    (make: () => void, view = 'page') =>
+    () => {
+      make();
+      return view;
+    };
+  Nav.setRoutes([
+    { name: '/a', page: page(() => Get.put(new ALogic('a'))) },
+    { name: '/b', page: page(() => Get.put(new BLogic('b'))) },
+    { name: '/kept', page: page(() => Get.put(new KeptLogic('kept'), { permanent: true })) },
+    { name: '/num', page: () => 'N', checkArguments: (v) => (typeof v === 'number' ? null : 'a number') },
+    { name: '/broken', page: page(() => Get.put(new BLogic('b')) && thrower()) },
+  ]);
+});
+
+function thrower(): never {
+  throw new Error('page failed');
+}
+
+afterEach(() => {
+  Nav.reset();
+  Get.reset();
+  resetOverlays();
+  resetBackLayers();
+});
+
+describe('navigator', () => {
+  it('answers the result given to back and closes the controllers of the popped route', async () => {
+    void Nav.toNamed('/a');
+    const result = Nav.toNamed<string>('/b');
+    expect(Nav.currentRoute).toBe('/b');
+    Nav.back('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(Nav.currentRoute).toBe('/a');
+    expect(Get.isRegistered(BLogic)).toBe(false);
+    expect(Get.isRegistered(ALogic)).toBe(true);
+    expect(log).toEqual(['init a', 'init b', 'close b']);
+  });
+
+  it('replace closes the old route first and settles it without a result', async () => {
+    void Nav.toNamed('/a');
+    const first = Nav.toNamed('/b');
+    void Nav.offNamed('/a');
+    await expect(first).resolves.toBeUndefined();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a', '/a']);
+    expect(log).toEqual(['init a', 'init b', 'close b']);
+  });
+
+  it('remove-all keeps permanent controllers and leaves one route', () => {
+    void Nav.toNamed('/kept');
+    void Nav.toNamed('/a');
+    void Nav.offAllNamed('/b');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/b']);
+    expect(Get.isRegistered(KeptLogic)).toBe(true);
+    expect(Get.isRegistered(ALogic)).toBe(false);
+  });
+
+  it('reads the argument of the route being built', () => {
+    let seen: unknown;
+    Nav.setRoutes([
+      {
+        name: '/x',
+        page: () => {
+          seen = Nav.arguments;
+          return 'X';
+        },
+      },
+    ]);
+    void Nav.toNamed('/x', { arguments: { id: '1' } });
+    expect(seen).toEqual({ id: '1' });
+  });
+
+  it.each([
+    ['unknown route', () => Nav.toNamed('/nope'), RouteNotFoundError, /"\/nope"/],
+    [
+      'wrong argument',
+      () => Nav.toNamed('/num', { arguments: 'x' }),
+      RouteArgumentError,
+      /Route "\/num" expects a number/,
+    ],
+  ])('%s fails clearly and pushes nothing', (_label, push, type, message) => {
+    expect(push).toThrow(type);
+    expect(push).toThrow(message);
+    expect(Nav.stack).toHaveLength(0);
+  });
+
+  it('a page that fails to build leaves no controller behind', () => {
+    expect(() => Nav.toNamed('/broken')).toThrow('page failed');
+    expect(Get.isRegistered(BLogic)).toBe(false);
+    expect(Nav.stack).toHaveLength(0);
+  });
+});
+
+describe('system back', () => {
+  it('asks the top route guards latest first and stops at the first that consumes it', async () => {
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    const top = Nav.stack.at(-1)!;
+    const calls: string[] = [];
+    const guard = (label: string, consumes: boolean) => () => {
+      calls.push(label);
+      return consumes;
+    };
+    Nav.addGuard(top.id, guard('first', false));
+    Nav.addGuard(top.id, guard('second', true));
+    await systemBack();
+    expect(calls).toEqual(['second']);
+    expect(Nav.currentRoute).toBe('/b');
+  });
+
+  it('pops when no guard consumes it, and at the root goes to the root handler', async () => {
+    const onRoot = vi.fn();
+    Nav.onRootBack = onRoot;
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    Nav.addGuard(Nav.stack.at(-1)!.id, async () => false);
+    await systemBack();
+    expect(Nav.currentRoute).toBe('/a');
+    await systemBack();
+    expect(onRoot).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('guards of a covered route are not asked', async () => {
+    void Nav.toNamed('/a');
+    const guard = vi.fn(() => true);
+    Nav.addGuard(Nav.stack[0]!.id, guard);
+    void Nav.toNamed('/b');
+    await systemBack();
+    expect(guard).not.toHaveBeenCalled();
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('an open dialog takes the back before the page: "ignore" swallows it, "close" closes it', async () => {
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    const stubborn = showDialog({ render: () => null, back: 'ignore' });
+    await systemBack();
+    expect(stubborn.isOpen).toBe(true);
+    expect(Nav.currentRoute).toBe('/b');
+    stubborn.close();
+    const soft = showDialog<string>({ render: () => null, back: 'close' });
+    await systemBack();
+    await expect(soft.closed).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/b');
+    expect(hasBackLayer()).toBe(false);
+    await systemBack();
+    expect(Nav.currentRoute).toBe('/a');
+  });
+});

@@ -1,0 +1,187 @@
+// Named routes with arguments and results. A route's page is built once, when it is pushed, with the
+// route as owner of every controller registered meanwhile; removing the route closes those controllers.
+import type { ReactNode } from 'react';
+import { Get } from './controllers';
+
+export interface RouteSpec {
+  name: string;
+  /** Builds the page; runs once per push, inside the route's ownership scope. */
+  page: () => ReactNode;
+  /** Checks the argument; answers a description of what is expected when it is wrong. */
+  checkArguments?: (args: unknown) => string | null;
+}
+
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  element: ReactNode;
+  readonly settle: (result: unknown) => void;
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(name: string) {
+    super(`No route named "${name}" in the route table.`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+export class RouteArgumentError extends Error {
+  constructor(name: string, expected: string, got: unknown) {
+    super(`Route "${name}" expects ${expected}, got ${got === null ? 'null' : typeof got}.`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+type Listener = () => void;
+export type BackGuard = () => boolean | Promise<boolean>;
+
+class AppNavigator {
+  private table = new Map<string, RouteSpec>();
+  private _stack: RouteEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly guards = new Map<string, BackGuard[]>();
+  private building: RouteEntry | null = null;
+  private nextId = 1;
+  /** Called when back reaches the root with nothing to pop. */
+  onRootBack: () => void = () => {};
+
+  setRoutes(routes: readonly RouteSpec[]): void {
+    this.table = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this._stack;
+  }
+
+  get currentRoute(): string {
+    return this._stack.at(-1)?.name ?? '';
+  }
+
+  /** The argument of the route being built, else of the top route. */
+  get arguments(): unknown {
+    return (this.building ?? this._stack.at(-1))?.arguments;
+  }
+
+  get canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private build(name: string, args: unknown): { entry: RouteEntry; result: Promise<unknown> } {
+    const spec = this.table.get(name);
+    if (!spec) throw new RouteNotFoundError(name);
+    const problem = spec.checkArguments?.(args) ?? null;
+    if (problem !== null) throw new RouteArgumentError(name, problem, args);
+    let settle!: (r: unknown) => void;
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const entry: RouteEntry = { id: `route-${this.nextId++}`, name, arguments: args, element: null, settle };
+    const outer = this.building;
+    this.building = entry;
+    try {
+      entry.element = Get.withOwner(entry.id, spec.page);
+    } catch (e) {
+      Get.closeOwnedBy(entry.id);
+      throw e;
+    } finally {
+      this.building = outer;
+    }
+    return { entry, result };
+  }
+
+  private dispose(entry: RouteEntry, result: unknown): void {
+    this.guards.delete(entry.id);
+    Get.closeOwnedBy(entry.id);
+    entry.settle(result);
+  }
+
+  /** Pushes a route; answers its result (undefined when it is closed without one). */
+  toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const { entry, result } = this.build(name, options.arguments);
+    this._stack = [...this._stack, entry];
+    this.emit();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route with `result`. At the root there is nothing to pop. */
+  back(result?: unknown): void {
+    if (!this.canPop) return;
+    const top = this._stack.at(-1)!;
+    this._stack = this._stack.slice(0, -1);
+    this.emit();
+    this.dispose(top, result);
+  }
+
+  /** Replaces the top route. */
+  offNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const old = this._stack.at(-1);
+    if (old) this.dispose(old, undefined);
+    const below = old ? this._stack.slice(0, -1) : this._stack;
+    const { entry, result } = this.build(name, options.arguments);
+    this._stack = [...below, entry];
+    this.emit();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Removes every route and pushes `name`. */
+  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const old = this._stack;
+    for (const e of [...old].reverse()) this.dispose(e, undefined);
+    const { entry, result } = this.build(name, options.arguments);
+    this._stack = [entry];
+    this.emit();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Pops routes until `name` is on top (or only the root is left). */
+  until(name: string): void {
+    while (this.canPop && this.currentRoute !== name) this.back();
+  }
+
+  /** A guard on `routeId`: consulted by system back while that route is on top, latest first. */
+  addGuard(routeId: string, guard: BackGuard): () => void {
+    const list = this.guards.get(routeId) ?? [];
+    list.push(guard);
+    this.guards.set(routeId, list);
+    return () => {
+      const l = this.guards.get(routeId);
+      if (!l) return;
+      const i = l.indexOf(guard);
+      if (i >= 0) l.splice(i, 1);
+    };
+  }
+
+  /** System back for the routes: the top route's guards, then a pop, else the root handler. */
+  async handleRouteBack(): Promise<void> {
+    const top = this._stack.at(-1);
+    if (top) {
+      for (const guard of [...(this.guards.get(top.id) ?? [])].reverse()) {
+        if (await guard()) return;
+      }
+    }
+    if (this.canPop) this.back();
+    else this.onRootBack();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    for (const e of [...this._stack].reverse()) this.dispose(e, undefined);
+    this._stack = [];
+    this.guards.clear();
+    this.building = null;
+    this.onRootBack = () => {};
+    this.emit();
+  }
+}
+
+export const Nav = new AppNavigator();

@@ -1,0 +1,182 @@
+// The view side of the platform layer: the navigator's page stack, the overlay host, the top notices,
+// the closed screen and native platform views.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { currentNativeHost, type PlainValue } from './channels';
+import { type BackGuard, Nav, type RouteEntry } from './navigator';
+import { currentLoading, openOverlays, subscribeOverlays } from './overlays';
+import { currentTopNotices, subscribeTopNotices } from './top_notice';
+import './platform.css';
+
+export const transitionMs = 300;
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route whose page the calling component is part of. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** A back guard for the calling page: `handler` answers true when it has dealt with the back press. */
+export function useBackGuard(handler: BackGuard, enabled = true): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route || !enabled) return undefined;
+    return Nav.addGuard(route.id, () => ref.current());
+  }, [route, enabled]);
+}
+
+export function NavigatorView(props: {
+  wrapPage?: (page: ReactNode, entry: RouteEntry) => ReactNode;
+}): ReactNode {
+  const stack = useSyncExternalStore(
+    (fn) => Nav.subscribe(fn),
+    () => Nav.stack,
+  );
+  const [leaving, setLeaving] = useState<RouteEntry[]>([]);
+  const previous = useRef<readonly RouteEntry[]>(stack);
+  const initial = useRef(new Set(stack.map((e) => e.id)));
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = stack;
+    const gone = before.filter((e) => !stack.includes(e));
+    if (gone.length === 0) return;
+    const top = before.at(-1);
+    // only the page that was on top is seen sliding away; the others vanish at once
+    if (top && gone.includes(top) && stack.at(-1) !== top) {
+      setLeaving((l) => [...l, top]);
+      setTimeout(() => setLeaving((l) => l.filter((e) => e !== top)), transitionMs);
+    }
+  }, [stack]);
+
+  const topIndex = stack.length - 1;
+  const wrap = props.wrapPage ?? ((page: ReactNode) => page);
+  return (
+    <div className="lu-navigator">
+      {stack.map((entry, i) => {
+        const classes = ['lu-route'];
+        if (!initial.current.has(entry.id)) classes.push('lu-route-enter');
+        if (i < topIndex) classes.push('lu-route-covered');
+        return (
+          <div
+            key={entry.id}
+            className={classes.join(' ')}
+            data-route={entry.name}
+            aria-hidden={i < topIndex ? true : undefined}
+            inert={i < topIndex ? true : undefined}
+          >
+            <RouteContext.Provider value={entry}>{wrap(entry.element, entry)}</RouteContext.Provider>
+          </div>
+        );
+      })}
+      {leaving.map((entry) => (
+        <div
+          key={`${entry.id}-leaving`}
+          className="lu-route lu-route-leave"
+          aria-hidden
+          inert
+          data-route-leaving={entry.name}
+        >
+          <RouteContext.Provider value={entry}>{wrap(entry.element, entry)}</RouteContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function useOverlays() {
+  useSyncExternalStore(
+    (fn) => subscribeOverlays(fn),
+    () => openOverlays(),
+  );
+  return { overlays: openOverlays(), loading: currentLoading() };
+}
+
+export function OverlayHost(): ReactNode {
+  const { overlays, loading } = useOverlays();
+  return (
+    <>
+      {overlays.map((o) => (
+        <div key={o.id} className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
+          <div
+            className="lu-overlay-barrier"
+            style={{ background: o.barrierColor }}
+            onClick={() => {
+              if (o.barrierDismissible) o.close();
+            }}
+          />
+          <div className={o.kind === 'sheet' ? 'lu-sheet-panel' : 'lu-dialog-panel'}>{o.render(o.close)}</div>
+        </div>
+      ))}
+      {loading && (
+        <div className="lu-loading" role="status" aria-live="polite">
+          <div className="lu-loading-box">
+            <div className="lu-loading-spinner" />
+            {loading.text && <div className="lu-loading-text">{loading.text}</div>}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+export function TopNoticeHost(): ReactNode {
+  const notices = useSyncExternalStore(
+    (fn) => subscribeTopNotices(fn),
+    () => currentTopNotices(),
+  );
+  if (notices.length === 0) return null;
+  return (
+    <div className="lu-top-notices">
+      {notices.map((n) => (
+        <div
+          key={n.id}
+          className={`lu-top-notice lu-top-notice-${n.kind}`}
+          role={n.kind === 'error' ? 'alert' : 'status'}
+        >
+          {n.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ClosedScreen(props: { appName: string }): ReactNode {
+  return (
+    <div className="lu-closed" data-testid="app-closed">
+      <div className="lu-closed-title">{props.appName || '应用'}已退出</div>
+      <div className="lu-closed-hint">可以关闭此页面，或刷新重新打开应用。</div>
+    </div>
+  );
+}
+
+/** A native view made by the host (e.g. a feed ad), kept alive as long as this element stays mounted. */
+export function PlatformView(props: {
+  viewType: string;
+  creationParams?: PlainValue;
+  className?: string;
+  style?: React.CSSProperties;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { viewType, creationParams } = props;
+  const paramsKey = JSON.stringify(creationParams ?? null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: params are compared by value through paramsKey
+  useEffect(() => {
+    const el = ref.current;
+    const host = currentNativeHost();
+    if (!el || !host?.createPlatformView) return undefined;
+    return host.createPlatformView(viewType, creationParams ?? null, el);
+  }, [viewType, paramsKey]);
+  return <div ref={ref} className={props.className} style={props.style} data-view-type={viewType} />;
+}

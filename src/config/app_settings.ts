@@ -1,0 +1,5 @@
+// Settings of this build that no screen lets the user change.
+export const AppSettings = {
+  /** Customer-service QQ number offered by the contact dialog; a placeholder until the real one is known. */
+  customerServiceQQ: '800000000',
+} as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, Preferences, type PreferencesBackend, PreferencesNotOpenError } from './preferences';
+import { memoryBackend, Preferences, type PreferencesBackend } from './preferences';
 
 describe('preferences', () => {
   it('reads synchronously what was stored before the store was opened', async () => {

@@ -1,0 +1,54 @@
+// Start-up: everything the first screen relies on is ready before anything is drawn.
+import { BrickKit } from './brick/brick';
+import { GlobalConfig } from './config/global_config';
+import { Preferences } from './platform/preferences';
+import { SystemChrome } from './platform/system';
+import { RyPlugin } from './plugin/ry_plugin';
+import { kAppColor } from './style/style';
+
+export interface StartupDeps {
+  ensureBinding(): Promise<void> | void;
+  openPreferences(): Promise<unknown>;
+  getProductFlavor: typeof RyPlugin.getProductFlavor;
+}
+
+const defaultDeps: StartupDeps = {
+  ensureBinding: () => {},
+  openPreferences: () => Preferences.open(),
+  getProductFlavor: () => RyPlugin.getProductFlavor(),
+};
+
+export class Config {
+  /** The loading overlay's tint; no screen shows the overlay with it, it is prepared for all. */
+  static loadingMaskColor: { argb: number; opacity: number } | null = null;
+
+  static initLoading(): void {
+    Config.loadingMaskColor = { argb: kAppColor('#EDF4FF'), opacity: 0.13 };
+  }
+
+  static async init(runner: () => void, deps: StartupDeps = defaultDeps): Promise<void> {
+    await deps.ensureBinding();
+    await deps.openPreferences();
+    Config.initLoading();
+    const flavor = await deps.getProductFlavor();
+    const config = GlobalConfig.initProductConfig(flavor);
+    await GlobalConfig.onGetPackageInfo();
+    BrickKit.instance.init(`${config.assetPath}/drawable`);
+    runner();
+    void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: '#00000000',
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'light',
+    });
+  }
+}
+
+/** Starts the app with `mount` making the frame the root; nobody waits for it. */
+export function main(mount: () => void): void {
+  Config.init(mount).catch((e) => {
+    console.error('start-up failed', e);
+    const root = document.getElementById('root');
+    if (root) root.textContent = '应用启动失败，请刷新重试。';
+  });
+}

@@ -1,0 +1,33 @@
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { SplashPage } from '../pages/splash/splash_view';
+import type { RouteSpec } from '../platform/navigator';
+import { argumentChecks } from './route_arguments';
+
+function placeholder(name: string, title: string, check?: (v: unknown) => string | null): RouteSpec {
+  return { name, page: () => <PlaceholderPage title={title} />, checkArguments: check };
+}
+
+let pages: RouteSpec[] | undefined;
+
+export const AppPages = {
+  /** The fourteen routes, in table order. */
+  get pages(): RouteSpec[] {
+    pages ??= [
+      placeholder('/webView', '网页', argumentChecks.textMap),
+      { name: '/splash', page: () => SplashPage.route(), checkArguments: argumentChecks.none },
+      placeholder('/feedback', '意见反馈'),
+      placeholder('/aboutUs', '关于我们'),
+      placeholder('/main', '首页'),
+      placeholder('/targetManager', '目标管理', argumentChecks.optionalObject),
+      placeholder('/dataStatistics', '数据统计', argumentChecks.list),
+      placeholder('/bodyData', '身体数据'),
+      placeholder('/sportCountTime', '准备开始', argumentChecks.naviModel),
+      placeholder('/sporting', '运动中', argumentChecks.naviModel),
+      placeholder('/setSportTarget', '设置目标', argumentChecks.number),
+      placeholder('/sportRecord', '运动记录'),
+      placeholder('/specialSport', '专项运动'),
+      placeholder('/sportTargetSet', '运动目标'),
+    ];
+    return pages;
+  },
+};

@@ -117,7 +117,7 @@ export function installFakeHost(): FakeNativeHost {
   return host;
 }
 
-/** Lets queued microtasks and already-due timers run (channel answers, stream deliveries). */
+/** Lets queued microtasks and already-due timers run (channel answers, stream deliveries). Real timers only. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

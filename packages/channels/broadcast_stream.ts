@@ -10,7 +10,17 @@ export class BroadcastStream<T> {
   add(value: T): void {
     const targets = [...this.listeners];
     queueMicrotask(() => {
-      for (const l of targets) if (this.listeners.has(l)) l.fn(value);
+      for (const l of targets) {
+        if (!this.listeners.has(l)) continue;
+        try {
+          l.fn(value);
+        } catch (e) {
+          // one failing listener must not keep the value from the others
+          queueMicrotask(() => {
+            throw e;
+          });
+        }
+      }
     });
   }
 

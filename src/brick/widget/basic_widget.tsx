@@ -289,7 +289,9 @@ export function Expanded({ flex = 1, children }: { flex?: number; children?: Rea
   return (
     <div
       style={{
-        flex: `${flex} ${flex} 0`,
+        flexGrow: flex,
+        flexShrink: 1,
+        flexBasis: 0,
         minWidth: 0,
         minHeight: 0,
         display: 'grid',
@@ -368,7 +370,10 @@ export function buildTextArrangement(p: UITextProps, supportChildList: readonly 
   const spacing = p.childSpacing ?? 0;
   const wrap = p.wrapContent ?? true;
   const text = (
-    <div data-brick="text" style={{ ...textStyle(p), ...(wrap ? {} : { flex: '1 1 0', minWidth: 0 }) }}>
+    <div
+      data-brick="text"
+      style={{ ...textStyle(p), ...(wrap ? {} : { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }) }}
+    >
       {p.text ?? ''}
     </div>
   );

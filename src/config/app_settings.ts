@@ -2,4 +2,6 @@
 export const AppSettings = {
   /** Customer-service QQ number offered by the contact dialog; a placeholder until the real one is known. */
   customerServiceQQ: '800000000',
+  /** The national ICP filing lookup, opened from the filing number on the about-us page. */
+  icpLookupUrl: 'https://beian.miit.gov.cn/',
 } as const;

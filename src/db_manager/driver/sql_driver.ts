@@ -1,0 +1,57 @@
+// The one small surface the DAOs talk to. Every driver runs real SQLite; only where it runs differs.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
+export interface SqlDriver {
+  /** Runs one statement, ignoring any rows it yields. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs one statement and answers its rows as column-name maps. */
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** Releases the connection. The app never calls it; tests and scripts do. */
+  close(): Promise<void>;
+}
+
+/** An SQLite failure carried across the worker boundary with its result code intact. */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    /** SQLite's (possibly extended) result code; 0 when the failure did not come from SQLite itself. */
+    readonly resultCode: number,
+    /** The name of the original exception, e.g. "QuotaExceededError" or "SecurityError" from OPFS. */
+    readonly causeName?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Plain form of an error, safe to post between threads. */
+export interface SerializedError {
+  message: string;
+  resultCode: number;
+  causeName?: string;
+}
+
+export function serializeError(e: unknown): SerializedError {
+  if (e instanceof SqliteError)
+    return { message: e.message, resultCode: e.resultCode, causeName: e.causeName };
+  if (e instanceof Error) {
+    const code = (e as { resultCode?: unknown }).resultCode;
+    return { message: e.message, resultCode: typeof code === 'number' ? code : 0, causeName: e.name };
+  }
+  return { message: String(e), resultCode: 0 };
+}
+
+export function toSqliteError(e: unknown): SqliteError {
+  if (e instanceof SqliteError) return e;
+  const s = serializeError(e);
+  return new SqliteError(s.message, s.resultCode, s.causeName);
+}

@@ -1,0 +1,98 @@
+// Synchronous statement runner over one SQLite handle; both the worker and the in-process driver use it,
+// so binding, row shape and transaction rules are the same wherever the database lives.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type SqlRow, type SqlStatement, type SqlValue, toSqliteError } from './sql_driver';
+
+export class SqliteConnection {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  execute(sql: string, args?: readonly SqlValue[]): void {
+    this.run(sql, args, null);
+  }
+
+  query(sql: string, args?: readonly SqlValue[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    this.run(sql, args, rows);
+    return rows;
+  }
+
+  batch(statements: readonly SqlStatement[]): void {
+    if (statements.length === 0) return;
+    this.execute('BEGIN IMMEDIATE');
+    try {
+      for (const s of statements) this.execute(s.sql, s.args);
+      this.execute('COMMIT');
+    } catch (e) {
+      // SQLite may already have rolled back on its own (e.g. on a full disk); a second ROLLBACK would fail.
+      if (!this.inAutocommit()) {
+        try {
+          this.execute('ROLLBACK');
+        } catch (rollbackError) {
+          console.error('[db] rollback failed', rollbackError);
+        }
+      }
+      throw toSqliteError(e);
+    }
+  }
+
+  close(): void {
+    for (const s of this.statements.values()) {
+      try {
+        s.finalize();
+      } catch {
+        // finalizing only frees memory; the handle is closed next anyway
+      }
+    }
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private inAutocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) !== 0;
+  }
+
+  private prepared(sql: string): PreparedStatement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  private run(sql: string, args: readonly SqlValue[] | undefined, rows: SqlRow[] | null): void {
+    let s: PreparedStatement;
+    try {
+      s = this.prepared(sql);
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+    try {
+      if (args && args.length > 0) s.bind(args);
+      while (s.step()) {
+        if (rows) rows.push(normalizeRow(s.get({})));
+      }
+    } catch (e) {
+      throw toSqliteError(e);
+    } finally {
+      try {
+        s.reset(true);
+      } catch {
+        // reset repeats the step's error, which is already on its way up
+      }
+    }
+  }
+}
+
+function normalizeRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const [k, v] of Object.entries(row)) {
+    out[k] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
+  }
+  return out;
+}

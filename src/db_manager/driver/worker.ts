@@ -1,0 +1,110 @@
+/// <reference lib="webworker" />
+// The database worker: the only place in the app that holds a connection to the records file.
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite } from './load_sqlite';
+import { SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
+import { SqliteConnection } from './sqlite_connection';
+import type { WorkerEvent, WorkerRequest } from './worker_protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let connection: SqliteConnection | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+function post(event: WorkerEvent): void {
+  scope.postMessage(event);
+}
+
+scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const request = ev.data;
+  // Requests run strictly one after another, in arrival order, like statements on one connection.
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: WorkerRequest): Promise<void> {
+  try {
+    const rows = await run(request);
+    post({ type: 'result', id: request.id, rows });
+  } catch (e) {
+    post({ type: 'result', id: request.id, error: serializeError(e) });
+  }
+}
+
+async function run(request: WorkerRequest): Promise<SqlRow[] | undefined> {
+  if (request.type === 'open') {
+    await open(request.filename, request.lockName);
+    return undefined;
+  }
+  if (request.type === 'close') {
+    connection?.close();
+    connection = null;
+    return undefined;
+  }
+  if (!connection) throw new SqliteError('database is not open', 0);
+  switch (request.type) {
+    case 'execute':
+      connection.execute(request.sql, request.args);
+      return undefined;
+    case 'query':
+      return connection.query(request.sql, request.args);
+    case 'batch': {
+      const statements: SqlStatement[] = request.ops.map(([i, args]) => ({ sql: request.sqls[i], args }));
+      connection.batch(statements);
+      return undefined;
+    }
+  }
+}
+
+/** Resolves once this worker holds the lock and the file is open; the lock is then kept for good. */
+function open(filename: string, lockName: string): Promise<void> {
+  const locks = scope.navigator.locks;
+  if (!locks) return openFile(filename);
+  return new Promise<void>((resolve, reject) => {
+    const holdWhileOpen = async (): Promise<void> => {
+      try {
+        await openFile(filename);
+      } catch (e) {
+        reject(e);
+        return; // lets the lock go: this window cannot use the file anyway
+      }
+      resolve();
+      await new Promise<never>(() => {});
+    };
+    locks
+      .request(lockName, { ifAvailable: true }, async (lock) => {
+        if (lock) return holdWhileOpen();
+        post({ type: 'blocked' });
+        // Not awaited: the ifAvailable request must end so that this one can queue.
+        locks.request(lockName, holdWhileOpen).catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+async function openFile(filename: string): Promise<void> {
+  if (connection) throw new SqliteError('database is already open', 0);
+  const sqlite3 = await loadSqlite();
+  const pool = await installPool(sqlite3);
+  connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+}
+
+const poolOptions = {
+  // Without this, a failed start (e.g. handles still locked) deletes the whole pool: the user's data.
+  preserveOnInitFailure: true,
+  // Lets the retry below try again instead of answering the cached failure (missing from the typings).
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+async function installPool(sqlite3: Sqlite3Static) {
+  // The window that held the lock before us may still be releasing its file handles for a moment.
+  const attempts = 8;
+  for (let i = 1; ; i++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    } catch (e) {
+      const busy = e instanceof Error && e.name === 'NoModificationAllowedError';
+      if (!busy || i >= attempts) throw e;
+      await new Promise((r) => setTimeout(r, 100 * i));
+    }
+  }
+}

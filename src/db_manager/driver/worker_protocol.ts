@@ -1,0 +1,19 @@
+// Messages between the app thread and the database worker. A batch travels as one message, its SQL
+// texts de-duplicated, so a 10,000-row insert is one post and one transaction.
+import type { SerializedError, SqlRow, SqlValue } from './sql_driver';
+
+export type WorkerRequest =
+  | { type: 'open'; id: number; filename: string; lockName: string }
+  | { type: 'execute'; id: number; sql: string; args: readonly SqlValue[] }
+  | { type: 'query'; id: number; sql: string; args: readonly SqlValue[] }
+  | {
+      type: 'batch';
+      id: number;
+      sqls: readonly string[];
+      ops: ReadonlyArray<readonly [number, readonly SqlValue[]]>;
+    }
+  | { type: 'close'; id: number };
+
+export type WorkerEvent =
+  /** Another window holds the database; the worker waits for it to let go. */
+  { type: 'blocked' } | { type: 'result'; id: number; rows?: SqlRow[]; error?: SerializedError };

@@ -52,6 +52,17 @@ class Timers {
 
 const seconds = (ms: number) => Math.max(0, Math.ceil(ms / 1000));
 
+// An ad closed before its show was reported still reports the show first: the app never sees a close
+// or a finish for an ad it was not told about.
+function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
 export class AdSimulator {
   private readonly stack: VisibleAd[] = [];
 
@@ -165,13 +176,15 @@ export class AdSimulator {
         this.drop(entry);
       },
     };
+    const announce = once(() => this.send('coldSplashType', 'onShow', adUUID));
     const finish = () => {
       if (done) return;
       entry.discard();
+      announce();
       this.send('coldSplashType', 'onFinished', adUUID);
     };
     this.stack.push(entry);
-    timers.after(0, () => this.send('coldSplashType', 'onShow', adUUID));
+    timers.after(0, announce);
     timers.every(1000, () => {
       remaining -= 1000;
       skip.textContent = `跳过 ${seconds(remaining)}`;
@@ -265,16 +278,18 @@ export class AdSimulator {
         this.drop(entry);
       },
     };
-    const close = () => {
-      if (done) return;
-      entry.discard();
-      this.send('interstitialType', 'onClose', adUUID);
-    };
-    this.stack.push(entry);
-    timers.after(0, () => {
+    const announce = once(() => {
       this.send('interstitialType', 'onLoaded', adUUID);
       this.send('interstitialType', 'onShow', adUUID);
     });
+    const close = () => {
+      if (done) return;
+      entry.discard();
+      announce();
+      this.send('interstitialType', 'onClose', adUUID);
+    };
+    this.stack.push(entry);
+    timers.after(0, announce);
     if (interstitialCloseMs != null) timers.after(interstitialCloseMs, close);
     return true;
   }
@@ -348,19 +363,21 @@ export class AdSimulator {
         this.drop(entry);
       },
     };
+    const announce = once(() => this.send('rewardType', 'onShow', adUUID));
     const close = () => {
       if (done) return;
       entry.discard();
       this.send('rewardType', 'onClose', adUUID);
     };
     this.stack.push(entry);
-    timers.after(0, () => this.send('rewardType', 'onShow', adUUID));
+    timers.after(0, announce);
     if (rewardOutcome === 'never') return true;
     timers.every(1000, () => {
       remaining -= 1000;
       if (remaining > 0) status.textContent = `${seconds(remaining)} 秒后可领取奖励`;
     });
     timers.after(rewardMs, () => {
+      announce();
       timers.stopIntervals();
       status.textContent = '已获得奖励';
       this.send('rewardType', 'onReward', adUUID);

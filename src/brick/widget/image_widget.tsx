@@ -58,6 +58,8 @@ function ErrorBox({ width, height }: { width?: number; height?: number }): React
       style={{
         width: cssSize(width),
         height: cssSize(height),
+        maxWidth: '100%',
+        maxHeight: '100%',
         display: 'grid',
         placeItems: 'center',
         overflow: 'hidden',
@@ -79,6 +81,9 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
   const box: CSSProperties = {
     width: cssSize(p.width),
     height: cssSize(p.height),
+    // the box around it may leave less room than the named size, as padding does
+    maxWidth: '100%',
+    maxHeight: '100%',
     borderRadius: radius,
     overflow: 'hidden',
     position: 'relative',

@@ -1,4 +1,5 @@
 export { AdEvent, type AdEventArgument, type AdEventListener, handleAdEvent } from './ad_event_handler';
+export { doubleText, feedCreationParams, feedViewTypePrefix, GromoreFeedView } from './gromore_feed_view';
 export {
   GromoreBaseAdCallback,
   GromoreFeedCallback,

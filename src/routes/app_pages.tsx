@@ -1,3 +1,4 @@
+import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { SplashPage } from '../pages/splash/splash_view';
 import type { RouteSpec } from '../platform/navigator';
@@ -17,7 +18,7 @@ export const AppPages = {
       { name: '/splash', page: () => SplashPage.route(), checkArguments: argumentChecks.none },
       placeholder('/feedback', '意见反馈'),
       placeholder('/aboutUs', '关于我们'),
-      placeholder('/main', '首页'),
+      { name: '/main', page: () => LuMainPage.route(), checkArguments: argumentChecks.none },
       placeholder('/targetManager', '目标管理', argumentChecks.optionalObject),
       placeholder('/dataStatistics', '数据统计', argumentChecks.list),
       placeholder('/bodyData', '身体数据'),

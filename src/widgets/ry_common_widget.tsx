@@ -1,0 +1,76 @@
+// Builders that tie a feed slot or a play icon to the main page's ad flags, and the rewarded video in
+// front of a user action.
+import type { ReactNode } from 'react';
+import { EdgeInsets } from '../brick/geometry';
+import { LuMainLogic } from '../pages/main/main_logic';
+import { Get } from '../platform/controllers';
+import { useRegion } from '../platform/region';
+import { ScreenUtil } from '../platform/screen';
+import { FeedAdsPage } from './feed_ad/feed_ads_page';
+
+function defaultMargin(): EdgeInsets {
+  return EdgeInsets.fromLTRB(ScreenUtil.dp(16), ScreenUtil.dp(10), ScreenUtil.dp(16), 0);
+}
+
+/** The main controller when it is registered; outside the main page (tests, a lone screen) there is none. */
+function mainLogic(): LuMainLogic | null {
+  return Get.isRegistered(LuMainLogic) ? Get.find(LuMainLogic) : null;
+}
+
+function FeedSlot(props: { margin?: EdgeInsets }): ReactNode {
+  const margin = props.margin ?? defaultMargin();
+  return (
+    <div style={{ margin: margin.toCss() }}>
+      <div style={{ borderRadius: ScreenUtil.dp(12), overflow: 'hidden' }}>
+        <FeedAdsPage />
+      </div>
+    </div>
+  );
+}
+
+function FeedRegion(props: { logic: LuMainLogic; index?: number; margin?: EdgeInsets }): ReactNode {
+  const { logic, index } = props;
+  useRegion(logic, 'idShowFeedView');
+  const visible = logic.isShowFeedView && (index === undefined || logic.tabVisitedList[index] === true);
+  // nothing is built while hidden, so no ad id is made and no native view is created
+  return visible ? <FeedSlot margin={props.margin} /> : null;
+}
+
+function PlayIconRegion(props: { logic: LuMainLogic; image: ReactNode }): ReactNode {
+  useRegion(props.logic, 'idShowPlayIcon');
+  return props.logic.isShowPlayIcon ? props.image : null;
+}
+
+/** A feed slot while feed ads are allowed. */
+export function buildFeedAdWidget(margin?: EdgeInsets): ReactNode {
+  const logic = mainLogic();
+  return logic ? <FeedRegion logic={logic} margin={margin} /> : null;
+}
+
+/** A feed slot of a tab page: also waits until the tab at `index` has been opened once. */
+export function buildIndexFeedAdWidget(index: number, margin?: EdgeInsets): ReactNode {
+  const logic = mainLogic();
+  return logic ? <FeedRegion logic={logic} index={index} margin={margin} /> : null;
+}
+
+/** `image` while the play icon of rewarded actions is allowed. */
+export function buildShowRewardPlayIcon(image: ReactNode): ReactNode {
+  const logic = mainLogic();
+  return logic ? <PlayIconRegion logic={logic} image={image} /> : null;
+}
+
+/** Runs `callback` once a rewarded video has closed (at once when only splash ads are allowed). */
+export function onPresentRewardVideo(callback: () => void): void {
+  const logic = mainLogic();
+  if (!logic) {
+    console.log('[ry] 未注册LuMainLogic');
+    return;
+  }
+  void logic.showRewardAction({
+    adUUID: crypto.randomUUID(),
+    onShow: () => {},
+    onReward: () => {},
+    onInValid: () => {},
+    onClose: callback,
+  });
+}

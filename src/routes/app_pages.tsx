@@ -2,6 +2,7 @@ import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { SplashPage } from '../pages/splash/splash_view';
 import type { RouteSpec } from '../platform/navigator';
+import { WebViewPage } from '../widgets/web_view/webview_page';
 import { argumentChecks } from './route_arguments';
 
 function placeholder(name: string, title: string, check?: (v: unknown) => string | null): RouteSpec {
@@ -14,7 +15,7 @@ export const AppPages = {
   /** The fourteen routes, in table order. */
   get pages(): RouteSpec[] {
     pages ??= [
-      placeholder('/webView', '网页', argumentChecks.textMap),
+      { name: '/webView', page: () => WebViewPage.route(), checkArguments: argumentChecks.textMap },
       { name: '/splash', page: () => SplashPage.route(), checkArguments: argumentChecks.none },
       placeholder('/feedback', '意见反馈'),
       placeholder('/aboutUs', '关于我们'),

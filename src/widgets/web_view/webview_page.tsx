@@ -1,0 +1,196 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Get } from '../../platform/controllers';
+import { useRegion } from '../../platform/region';
+import { ScreenUtil } from '../../platform/screen';
+import { cssColor, kAppBcgColor, kTransparent } from '../../style/style';
+import { MyAppBar } from '../my_app_bar';
+import type { WebViewController } from './web_view_controller';
+import { freeWebViewTag, WebViewLogic } from './webview_logic';
+
+/** A page that has not loaded after this long is treated as failed. */
+export const loadTimeoutMs = 20_000;
+const progressTickMs = 200;
+
+/** The in-app web page: the bar with the route's title, the load progress and the page itself. */
+export function WebViewPage(props: { tag: string }): ReactNode {
+  const logic = Get.find(WebViewLogic, props.tag);
+  return (
+    <div
+      data-testid="web-view-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: cssColor(kAppBcgColor),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <MyAppBar
+        backgroundColor={kTransparent}
+        title={logic.title}
+        backImage="icon_common_black_back.png"
+        systemOverlayStyle={{ statusBarIconBrightness: 'light', statusBarBrightness: 'dark' }}
+      />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <ProgressBar logic={logic} />
+        <Content logic={logic} />
+      </div>
+    </div>
+  );
+}
+
+function ProgressBar({ logic }: { logic: WebViewLogic }): ReactNode {
+  useRegion(logic, 'progress');
+  if (logic.progress >= 1 || logic.contentState !== 'loading') return null;
+  return (
+    <div
+      role="progressbar"
+      aria-label="网页加载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(logic.progress * 100)}
+      style={{
+        width: logic.progress * ScreenUtil.screenWidth,
+        height: ScreenUtil.h(4),
+        borderRadius: ScreenUtil.h(2),
+        background: '#4566D0',
+        flexShrink: 0,
+      }}
+    />
+  );
+}
+
+function Content({ logic }: { logic: WebViewLogic }): ReactNode {
+  useRegion(logic, 'content');
+  const controller = logic.webController;
+  const placement = useSyncExternalStore(
+    (fn) => controller.subscribe(fn),
+    () => controller.placement,
+  );
+  const state = logic.contentState;
+  if (placement.kind === 'frame' && (state === 'loading' || state === 'finished')) {
+    return <Frame controller={controller} href={placement.href} title={logic.title} />;
+  }
+  if (placement.kind === 'invalid' || state === 'invalid') {
+    return <Notice title="网页地址无效" text="这个网页的地址无法打开。" />;
+  }
+  const href = placement.href;
+  return state === 'external' ? (
+    <Notice title="该网页需在浏览器中查看" text="这是外部网站的网页，无法在应用内显示。" href={href} />
+  ) : (
+    <Notice title="网页加载失败" text="请检查网络连接后返回重试，或在浏览器中打开。" href={href} />
+  );
+}
+
+/** Our own pages load in the frame; its load drives the controller's reports. */
+function Frame(props: { controller: WebViewController; href: string; title: string }): ReactNode {
+  const { controller, href } = props;
+  const loaded = useRef(false);
+  useEffect(() => {
+    loaded.current = false;
+    let percent = 0;
+    controller.reportStarted(href);
+    controller.reportProgress(percent);
+    // a frame reports no percentages: the bar rises towards 90 % until the page has loaded
+    const tick = setInterval(() => {
+      percent += (90 - percent) * 0.2;
+      if (!loaded.current) controller.reportProgress(percent);
+    }, progressTickMs);
+    const timeout = setTimeout(() => {
+      if (!loaded.current) controller.reportError({ kind: 'timeout', description: 'no load in time' });
+    }, loadTimeoutMs);
+    return () => {
+      clearInterval(tick);
+      clearTimeout(timeout);
+    };
+  }, [controller, href]);
+  return (
+    <iframe
+      data-testid="web-view-frame"
+      title={props.title || '网页'}
+      src={href}
+      onLoad={(e) => {
+        loaded.current = true;
+        // a failed load shows the browser's own error page, which is never of our origin
+        if (e.currentTarget.contentDocument === null) {
+          controller.reportError({ kind: 'failed', description: 'the frame shows an error page' });
+        } else {
+          controller.reportFinished(href);
+        }
+      }}
+      style={{ flex: 1, width: '100%', border: 0, background: '#fff', display: 'block' }}
+    />
+  );
+}
+
+function Notice(props: { title: string; text: string; href?: string }): ReactNode {
+  const w = (v: number) => ScreenUtil.w(v);
+  return (
+    <div
+      role="alert"
+      data-testid="web-view-notice"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${w(32)}px`,
+        textAlign: 'center',
+        color: '#fff',
+      }}
+    >
+      <div style={{ fontSize: ScreenUtil.sp(16), fontWeight: 600 }}>{props.title}</div>
+      <div style={{ marginTop: w(10), fontSize: ScreenUtil.sp(13), color: 'rgba(255,255,255,0.6)' }}>
+        {props.text}
+      </div>
+      {props.href && (
+        <>
+          <div
+            style={{
+              marginTop: w(8),
+              fontSize: ScreenUtil.sp(12),
+              color: 'rgba(255,255,255,0.4)',
+              wordBreak: 'break-all',
+            }}
+          >
+            {props.href}
+          </div>
+          <button
+            type="button"
+            onClick={() => window.open(props.href, '_blank', 'noopener,noreferrer')}
+            style={{
+              marginTop: w(24),
+              height: w(40),
+              padding: `0 ${w(28)}px`,
+              borderRadius: w(20),
+              border: 0,
+              background: '#4566D0',
+              color: '#fff',
+              fontSize: ScreenUtil.sp(14),
+              cursor: 'pointer',
+            }}
+          >
+            在浏览器中打开
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The view's constructor: its own controller under a tag no other open web page has. */
+WebViewPage.route = (): ReactNode => {
+  const tag = freeWebViewTag((t) => Get.isRegistered(WebViewLogic, t));
+  const base = typeof location === 'undefined' ? null : location.href;
+  Get.put(new WebViewLogic(base), { tag });
+  return <WebViewPage tag={tag} />;
+};

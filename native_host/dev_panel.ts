@@ -162,10 +162,11 @@ export function mountDevPanel(options: DevPanelOptions = {}): () => void {
         background: '#f7f7f7',
       },
     });
+  // A label only around a single form control; around buttons it would rename them all.
   const row = (label: string, control: HTMLElement) =>
     h(
       doc,
-      'label',
+      control.tagName === 'INPUT' || control.tagName === 'SELECT' ? 'label' : 'div',
       {
         style: {
           display: 'flex',

@@ -3,9 +3,16 @@ import { expect, test } from './fixtures';
 // The ad start-up is never answered here, so the app rests on its first screen and only the host acts.
 test.use({ hostSettings: { initAdAnswer: 'none', businessId: '4242', ads: { splashMs: 100 } } });
 
-test('seeded settings are in force at start-up, and run-time changes survive a reload', async ({ page, host }) => {
+test('seeded settings are in force at start-up, and run-time changes survive a reload', async ({
+  page,
+  host,
+}) => {
   await page.goto('/');
-  expect(await host.settings()).toMatchObject({ initAdAnswer: 'none', businessId: '4242', variableChannel: '001' });
+  expect(await host.settings()).toMatchObject({
+    initAdAnswer: 'none',
+    businessId: '4242',
+    variableChannel: '001',
+  });
   expect((await host.settings()).ads).toMatchObject({ splashMs: 100, rewardMs: 5000 });
 
   await host.configure({ isBlack: true, ads: { rewardOutcome: 'invalid' } });

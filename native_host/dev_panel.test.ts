@@ -34,7 +34,9 @@ describe('dev panel', () => {
     mountDevPanel({ api: env.host.api, force: true });
     document.querySelector<HTMLElement>('[data-testid="dev-panel-button"]')!.click();
     const row = (label: string) =>
-      [...document.querySelectorAll('[data-testid="dev-panel"] label')].find((l) => l.textContent?.startsWith(label))!;
+      [...document.querySelectorAll('[data-testid="dev-panel"] label')].find((l) =>
+        l.textContent?.startsWith(label),
+      )!;
     const input = (label: string) => row(label).querySelector('input, select') as HTMLInputElement;
 
     input('isBlack').click();
@@ -50,6 +52,8 @@ describe('dev panel', () => {
     splash.value = '-5';
     splash.dispatchEvent(new Event('change'));
     expect(env.host.api.settings.ads.splashMs).toBe(2500);
-    expect(document.querySelector('[data-testid="dev-panel"]')?.textContent).toContain('ads.splashMs must be');
+    expect(document.querySelector('[data-testid="dev-panel"]')?.textContent).toContain(
+      'ads.splashMs must be',
+    );
   });
 });

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const ask = (page: Page, title: string, description: string) =>
+  page.evaluate(
+    ([t, d]: string[]) => {
+      const w = window as Window & { confirmAnswer?: string };
+      w.confirmAnswer = 'pending';
+      void window.appTest!.showConfirmDialog(t, d).then((ok) => {
+        w.confirmAnswer = String(ok);
+      });
+    },
+    [title, description],
+  );
+const answer = (page: Page) =>
+  page.evaluate(() => (window as Window & { confirmAnswer?: string }).confirmAnswer);
+
+test.describe('confirm dialog', () => {
+  test.use({ hostSettings: { initAdAnswer: 'none' } });
+
+  test('is a blue panel with two equal round buttons; 确定 closes it and confirms', async ({
+    page,
+    host,
+  }) => {
+    await page.goto('/');
+    await host.ready();
+    await ask(page, '停止运动', '确定要结束本次运动吗？');
+    const panel = page.getByTestId('confirm-dialog');
+    await expect(panel.getByRole('heading')).toHaveText('停止运动');
+    await expect(panel.getByText('确定要结束本次运动吗？')).toBeVisible();
+    expect(await panel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(66, 100, 207)');
+    const box = (await panel.boundingBox())!;
+    expect(box.width).toBeCloseTo(375 - 2 * 46, 0);
+
+    const cancel = (await panel.getByRole('button', { name: '取消' }).boundingBox())!;
+    const ok = (await panel.getByRole('button', { name: '确定' }).boundingBox())!;
+    expect(cancel.width).toBeCloseTo(ok.width, 0);
+    expect(ok.x - (cancel.x + cancel.width)).toBeCloseTo(10, 0);
+    expect(ok.height).toBeCloseTo(40, 0);
+    expect(cancel.x - box.x).toBeCloseTo(16, 0);
+
+    // a tap beside the panel does not close it
+    await page.mouse.click(10, 10);
+    await expect(panel).toBeVisible();
+    expect(await answer(page)).toBe('pending');
+
+    await panel.getByRole('button', { name: '确定' }).click();
+    await expect(panel).toHaveCount(0);
+    await expect.poll(() => answer(page)).toBe('true');
+  });
+
+  test('取消 closes it without confirming', async ({ page, host }) => {
+    await page.goto('/');
+    await host.ready();
+    await ask(page, '删除记录', '');
+    const panel = page.getByTestId('confirm-dialog');
+    await panel.getByRole('button', { name: '取消' }).click();
+    await expect(panel).toHaveCount(0);
+    expect(await answer(page)).toBe('pending');
+  });
+});

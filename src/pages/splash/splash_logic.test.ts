@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../../packages/gromore_ads';
+import { type FakeNativeHost, flush, installFakeHost } from '../../../packages/gromore_ads/testing/fake_host';
+import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/testing/log_capture';
+import { appGlobals } from '../../common/app_globals';
+import { GlobalConfig } from '../../config/global_config';
+import { ProductFlavorType } from '../../config/product_config';
+import { registerNativeHost } from '../../platform/channels';
+import { Get } from '../../platform/controllers';
+import { SystemNavigator } from '../../platform/lifecycle';
+import { Nav } from '../../platform/navigator';
+import { Preferences } from '../../platform/preferences';
+import { clearAssetCache } from '../../plugin/ry_plugin';
+import { AdUtil, UserRole } from '../../utils/ad_util';
+import { DBUtils } from '../../utils/db_utils';
+import { RyLogger } from '../../utils/ry_logger';
+import { type AgreementSheetProps, SplashLogic } from './splash_logic';
+
+let host: FakeNativeHost;
+let logs: CapturedLogs;
+let sheets: AgreementSheetProps[];
+let initDB: ReturnType<typeof vi.fn<() => Promise<void>>>;
+const order: string[] = [];
+
+/** Answers of a native side that is happy to go on; each test changes what it needs. */
+function arrangeHost(initAdAnswer: string) {
+  host
+    .answer('getAccessPem', '-----KEY-----', 'ry_plugin')
+    .answer('getRealChannel', 'real-7')
+    .answer('initAd', () => {
+      order.push('initAd');
+      return initAdAnswer;
+    })
+    .answer('getProjectConfig', { policyLink: '/p.html', serviceLink: '/s.html', appIcpRecordNumber: '' })
+    .answer('getVariableChannel', '001')
+    .answer('isBlack', false)
+    .answer('isAscribeUser', false)
+    .answer('getBusinessId', '10001')
+    .answer('acceptedAgreementForSplash', 'ok')
+    .answer('showSplashAd', true);
+}
+
+beforeEach(() => {
+  order.length = 0;
+  sheets = [];
+  GroMoreUtils.resetForTests();
+  AdUtil.resetForTests();
+  GlobalConfig.resetForTest();
+  GlobalConfig.initProductConfig(ProductFlavorType.yolvi);
+  clearAssetCache();
+  appGlobals.variableChannel = '';
+  Preferences.useMemory();
+  host = installFakeHost();
+  logs = captureLogs();
+  RyLogger.sink = () => {};
+  vi.stubGlobal('fetch', async (url: string) => {
+    order.push(`fetch ${url}`);
+    return new Response(JSON.stringify({ channel: 'qmvt_file' }), { status: 200 });
+  });
+  initDB = vi.fn(async () => {
+    order.push('initDB');
+  });
+  vi.spyOn(DBUtils.instance, 'initDB').mockImplementation(initDB);
+  Nav.setRoutes([
+    {
+      name: '/splash',
+      page: () => {
+        Get.put(
+          new SplashLogic(async (props) => {
+            sheets.push(props);
+          }),
+        );
+        return null;
+      },
+    },
+    { name: '/main', page: () => null },
+  ]);
+});
+
+afterEach(async () => {
+  Nav.reset();
+  Get.reset();
+  SystemNavigator.reset();
+  logs.restore();
+  GroMoreUtils.resetForTests();
+  AdUtil.resetForTests();
+  GlobalConfig.resetForTest();
+  registerNativeHost(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await DBUtils.resetForTests();
+});
+
+async function startSplash(): Promise<void> {
+  void Nav.toNamed('/splash');
+  await settle();
+}
+
+/** Lets the chain of channel answers run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await flush();
+}
+
+function finishSplashAd(): void {
+  const [args] = host.argsOf('showSplashAd') as { adUUID: string }[];
+  host.emit({ adType: 'coldSplashType', action: 'onFinished', adUUID: args.adUUID, argument: {} });
+}
+
+describe('start-up order', () => {
+  it('opens the database before anything asks the native side, then starts the ads', async () => {
+    arrangeHost('startover');
+    let openDb!: () => void;
+    initDB.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          order.push('initDB');
+          openDb = resolve;
+        }),
+    );
+    void Nav.toNamed('/splash');
+    await settle();
+    expect(order).toEqual(['initDB']);
+    expect(host.calls).toEqual([]);
+    openDb();
+    await settle();
+    expect(order).toEqual([
+      'initDB',
+      'fetch /packages/channel_qmvt/assets/file/project_config.json',
+      'initAd',
+    ]);
+    expect(host.methods('ry_plugin')).toEqual(['getAccessPem']);
+  });
+
+  it.each([
+    ['the database cannot be opened', () => initDB.mockRejectedValue(new Error('disk full'))],
+    ['the access key cannot be read', () => host.fail('getAccessPem', 'E', 'no key', null, 'ry_plugin')],
+    [
+      'the flavour file is missing',
+      () => vi.stubGlobal('fetch', async () => new Response('', { status: 404 })),
+    ],
+  ])('stops and stays on the splash when %s', async (_, breakIt) => {
+    arrangeHost('startover');
+    breakIt();
+    await startSplash();
+    expect(host.methods()).not.toContain('initAd');
+    expect(host.methods()).not.toContain('showSplashAd');
+    expect(Nav.currentRoute).toBe('/splash');
+  });
+
+  it.each([
+    { stored: undefined, isAgreement: false },
+    { stored: false, isAgreement: false },
+    { stored: true, isAgreement: true },
+  ])(
+    'starts the ads with the file channel, the real channel, the version and consent $stored',
+    async ({ stored, isAgreement }) => {
+      if (stored !== undefined) Preferences.useMemory({ privacy_accept: stored });
+      arrangeHost('none');
+      await startSplash();
+      expect(host.argsOf('initAd')).toEqual([
+        { channel: 'qmvt_file', realChannel: 'real-7', version: '1.0.0', isAgreement, userId: '' },
+      ]);
+    },
+  );
+});
+
+describe('after the ad start-up', () => {
+  it('"startover" stores the variable channel, loads the role, shows the splash ad and then opens the main page', async () => {
+    arrangeHost('startover');
+    host.answer('getVariableChannel', '005').answer('isAscribeUser', true);
+    await startSplash();
+    const logic = Get.find(SplashLogic);
+    expect(sheets).toEqual([]);
+    expect(appGlobals.variableChannel).toBe('005');
+    expect(AdUtil.instance.userRole).toBe(UserRole.paid);
+    expect(host.methods().slice(3)).toEqual([
+      'getVariableChannel',
+      'isBlack',
+      'isAscribeUser',
+      'getVariableChannel',
+      'showSplashAd',
+    ]);
+    expect(Nav.currentRoute).toBe('/splash');
+    finishSplashAd();
+    await settle();
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(logic.isClosed).toBe(true);
+    expect(Get.isRegistered(SplashLogic)).toBe(false);
+  });
+
+  it('"startover" without stored consent still goes on without a sheet', async () => {
+    arrangeHost('startover');
+    await startSplash();
+    expect(sheets).toEqual([]);
+    expect(host.methods()).toContain('showSplashAd');
+  });
+
+  it('"showYinSi" with consent stored shows no sheet, loads the role twice and shows the splash ad', async () => {
+    Preferences.useMemory({ privacy_accept: true });
+    arrangeHost('showYinSi');
+    await startSplash();
+    expect(sheets).toEqual([]);
+    expect(host.methods().filter((m) => m === 'isBlack')).toHaveLength(2);
+    expect(host.methods().at(-1)).toBe('showSplashAd');
+  });
+
+  it.each([
+    ['an answer that is neither', 'something-else'],
+    ['a failing start-up', null],
+  ])('%s runs neither path and the splash stays', async (_, answer) => {
+    arrangeHost(answer ?? 'startover');
+    if (answer === null) host.fail('initAd', 'E');
+    await startSplash();
+    expect(sheets).toEqual([]);
+    expect(host.methods()).not.toContain('getVariableChannel');
+    expect(Nav.currentRoute).toBe('/splash');
+  });
+
+  it('stays on the splash while the splash ad never reports its end', async () => {
+    arrangeHost('startover');
+    await startSplash();
+    const [args] = host.argsOf('showSplashAd') as { adUUID: string }[];
+    host.emit({ adType: 'coldSplashType', action: 'onShow', adUUID: args.adUUID, argument: {} });
+    host.emit({ adType: 'coldSplashType', action: 'onFinished', adUUID: 'someone-else', argument: {} });
+    await settle();
+    expect(Nav.currentRoute).toBe('/splash');
+  });
+});
+
+describe('consent', () => {
+  it('"showYinSi" without consent shows the sheet with the business id, and goes no further on its own', async () => {
+    arrangeHost('showYinSi');
+    host.answer('getBusinessId', '');
+    await startSplash();
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject({ businessId: '', showFeedAd: false, isBlackForm: false });
+    expect(host.methods()).not.toContain('showSplashAd');
+    expect(Preferences.instance.getBool('privacy_accept')).toBeNull();
+    expect(Nav.currentRoute).toBe('/splash');
+  });
+
+  it.each([
+    { variableChannel: '003', isBlack: true, isBlackForm: true },
+    { variableChannel: '003', isBlack: false, isBlackForm: false },
+    { variableChannel: '001', isBlack: true, isBlackForm: false },
+  ])(
+    'variable channel $variableChannel, blacklisted $isBlack → black form $isBlackForm',
+    async ({ variableChannel, isBlack, isBlackForm }) => {
+      arrangeHost('showYinSi');
+      host.answer('getVariableChannel', variableChannel).answer('isBlack', isBlack);
+      await startSplash();
+      expect(sheets.map((s) => s.isBlackForm)).toEqual([isBlackForm]);
+    },
+  );
+
+  it('agreeing tells the native side, stores the consent and goes on to the splash ad', async () => {
+    arrangeHost('showYinSi');
+    await startSplash();
+    const before = host.methods().length;
+    await sheets[0].onAgree();
+    await settle();
+    expect(host.methods().slice(before)).toEqual([
+      'acceptedAgreementForSplash',
+      'isBlack',
+      'isAscribeUser',
+      'getVariableChannel',
+      'showSplashAd',
+    ]);
+    expect(Preferences.instance.getBool('privacy_accept')).toBe(true);
+    finishSplashAd();
+    await settle();
+    expect(Nav.currentRoute).toBe('/main');
+  });
+
+  it('refusing ends the app with code 0 and stores nothing', async () => {
+    arrangeHost('showYinSi');
+    await startSplash();
+    sheets[0].onDisagree();
+    await settle();
+    expect(SystemNavigator.exitCode).toBe(0);
+    expect(Preferences.instance.containsKey('privacy_accept')).toBe(false);
+    expect(host.methods()).not.toContain('acceptedAgreementForSplash');
+    expect(host.methods()).not.toContain('showSplashAd');
+  });
+});

@@ -154,7 +154,7 @@ describe('start-up order', () => {
   ])(
     'starts the ads with the file channel, the real channel, the version and consent $stored',
     async ({ stored, isAgreement }) => {
-      if (stored !== undefined) Preferences.useMemory({ privacy_accept: stored });
+      Preferences.useMemory(stored === undefined ? {} : { privacy_accept: stored });
       arrangeHost('none');
       await startSplash();
       expect(host.argsOf('initAd')).toEqual([

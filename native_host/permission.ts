@@ -261,7 +261,20 @@ export class PermissionService {
             },
           },
           [
-            h(doc, 'div', { text: '🏃', style: { fontSize: '28px' } }),
+            h(doc, 'div', {
+              text: '步',
+              attrs: { 'aria-hidden': 'true' },
+              style: {
+                width: '40px',
+                height: '40px',
+                borderRadius: '20px',
+                background: '#1a73e8',
+                color: '#fff',
+                fontSize: '20px',
+                lineHeight: '40px',
+                textAlign: 'center',
+              },
+            }),
             h(doc, 'div', {
               text: `要允许“${this.appName}”获取您的健身运动数据吗？`,
               style: { fontSize: '17px', color: '#222', textAlign: 'center', marginBottom: '8px' },

@@ -74,8 +74,12 @@ export class SqliteConnection {
     }
     try {
       if (args && args.length > 0) s.bind(args);
+      const names = rows ? s.getColumnNames() : [];
+      const values: unknown[] = [];
       while (s.step()) {
-        if (rows) rows.push(normalizeRow(s.get({})));
+        if (!rows) continue;
+        s.get(values as never[]);
+        rows.push(toRow(names, values));
       }
     } catch (e) {
       throw toSqliteError(e);
@@ -89,10 +93,11 @@ export class SqliteConnection {
   }
 }
 
-function normalizeRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const [k, v] of Object.entries(row)) {
-    out[k] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
+function toRow(names: readonly string[], values: readonly unknown[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < names.length; i++) {
+    const v = values[i];
+    row[names[i]] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
   }
-  return out;
+  return row;
 }

@@ -1,0 +1,106 @@
+// Database benchmark: 10,000 sport records in one batch, then the three list queries, once in the
+// browser (the app's worker on the origin-private file system) and once in Node (in memory).
+import { spawnSync } from 'node:child_process';
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from '@playwright/test';
+import { type DbBenchTimes, runDbBench } from '../src/db_manager/bench_workload';
+import { AppDatabase } from '../src/db_manager/db/app_database';
+import { MemoryDriver } from '../src/db_manager/driver/memory_driver';
+import type { DatabaseTestApi } from '../src/db_manager/test_api';
+import { findChromium } from './chromium.mjs';
+
+const COUNT = 10_000;
+
+async function inNode(): Promise<DbBenchTimes> {
+  const driver = await MemoryDriver.open();
+  try {
+    const db = await AppDatabase.open(driver);
+    return await runDbBench(db.daoSprotsRecord, COUNT);
+  } finally {
+    await driver.close();
+  }
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/** A plain static server for the built app: no dev tooling between the page and the files. */
+function serve(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(root, path);
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      statSync(file);
+    } catch {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function inBrowser(): Promise<DbBenchTimes> {
+  const out = mkdtempSync(join(tmpdir(), 'bench-db-dist-'));
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the app did not build');
+  const server = await serve(out);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    type DbWindow = { appTest?: { db?: DatabaseTestApi } };
+    await page.waitForFunction(() => (window as unknown as DbWindow).appTest?.db != null);
+    return await page.evaluate(async (count) => {
+      const db = (window as unknown as DbWindow).appTest!.db!;
+      await db.ready;
+      return db.bench(count);
+    }, COUNT);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function report(browser: DbBenchTimes, node: DbBenchTimes): void {
+  const rows: Array<[string, keyof DbBenchTimes]> = [
+    [`insert ${COUNT} (one transaction)`, 'insertMs'],
+    ['queryRecordByType(1)', 'queryRecordByTypeMs'],
+    ['queryAll', 'queryAllMs'],
+    ['queryWeekData (one week)', 'queryWeekDataMs'],
+  ];
+  console.log(
+    `${'operation'.padEnd(34)}${'browser ms'.padStart(12)}${'node ms'.padStart(12)}${'ratio'.padStart(9)}`,
+  );
+  for (const [label, key] of rows) {
+    const b = browser[key] as number;
+    const n = node[key] as number;
+    console.log(
+      `${label.padEnd(34)}${b.toFixed(1).padStart(12)}${n.toFixed(1).padStart(12)}${(b / n).toFixed(2).padStart(9)}`,
+    );
+  }
+  console.log(`rows: browser ${JSON.stringify(browser.rows)}, node ${JSON.stringify(node.rows)}`);
+}
+
+const node = await inNode();
+const browser = await inBrowser();
+report(browser, node);

@@ -1,0 +1,232 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../../../packages/gromore_ads';
+import { GlobalConfig } from '../../../config/global_config';
+import { resetBackLayers, systemBack } from '../../../platform/back';
+import { Get } from '../../../platform/controllers';
+import { Nav } from '../../../platform/navigator';
+import { resetOverlays } from '../../../platform/overlays';
+import { captureToasts } from '../../../platform/toast';
+import { NavigatorView, OverlayHost } from '../../../platform/views';
+import { AgreementSheetLogic } from './agreement_sheet_logic';
+import { AgreementSheetView, agreeDelayMs, showAgreementSheet } from './agreement_sheet_view';
+
+vi.mock('../../../widgets/feed_ad/feed_ads_page', () => ({
+  FeedAdsPage: () => <div data-testid="feed-slot" />,
+}));
+
+let events: string[];
+let toasts: ReturnType<typeof captureToasts>;
+
+function sheetProps(overrides: { businessId?: string; isBlackForm?: boolean; showFeedAd?: boolean } = {}) {
+  return {
+    businessId: overrides.businessId ?? '10001',
+    showFeedAd: overrides.showFeedAd ?? false,
+    isBlackForm: overrides.isBlackForm ?? false,
+    onAgree: () => {
+      events.push('agree');
+    },
+    onDisagree: () => {
+      events.push('disagree');
+    },
+  };
+}
+
+function renderSheet(overrides: Parameters<typeof sheetProps>[0] = {}) {
+  return render(<AgreementSheetView {...sheetProps(overrides)} close={() => events.push('close')} />);
+}
+
+beforeEach(() => {
+  events = [];
+  toasts = captureToasts();
+  GlobalConfig.packageInfo = { appName: '乐动计步', packageName: 'p', version: '1.0.0', buildNumber: '1' };
+  GroMoreUtils.resetForTests();
+  GroMoreUtils.instance.projectConfig = {
+    policyLink: '/policy/privacy.html',
+    serviceLink: '/policy/agreement.html',
+  };
+  Nav.setRoutes([
+    { name: '/splash', page: () => <div>splash</div> },
+    { name: '/main', page: () => <div>main</div> },
+    { name: '/webView', page: () => <div data-testid="web">web</div> },
+  ]);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    Nav.reset();
+    resetOverlays();
+  });
+  resetBackLayers();
+  Get.reset();
+  toasts.restore();
+  vi.useRealTimers();
+  GroMoreUtils.resetForTests();
+  GlobalConfig.packageInfo = undefined;
+});
+
+describe('the sheet', () => {
+  it.each([
+    ['10001', '感谢您信任并使用乐动计步(10001)'],
+    ['', '感谢您信任并使用乐动计步'],
+  ])('business id %j greets with %s', (businessId, greeting) => {
+    renderSheet({ businessId });
+    expect(screen.getByTestId('agreement-greeting').textContent).toBe(greeting);
+    expect(screen.getByText('用户协议&隐私政策概要')).toBeTruthy();
+  });
+
+  it('registers its controller for as long as it is shown, with the cards in place', () => {
+    const view = renderSheet();
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(true);
+    expect(screen.getByText('设备信息')).toBeTruthy();
+    expect(screen.getByText(/4\.未经您同意/)).toBeTruthy();
+    view.unmount();
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+  });
+
+  it('normal form: the tick shows at once, the sheet closes and agrees 300 ms later, once', async () => {
+    vi.useFakeTimers();
+    renderSheet();
+    const tick = screen.getByTestId('agreement-tick');
+    expect(tick.getAttribute('data-checked')).toBe('false');
+    fireEvent.click(screen.getByTestId('agreement-consent'));
+    fireEvent.click(screen.getByTestId('agreement-consent'));
+    expect(screen.getByTestId('agreement-tick').getAttribute('data-checked')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(agreeDelayMs - 1));
+    expect(events).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(agreeDelayMs));
+    expect(events).toEqual(['close', 'agree']);
+  });
+
+  it('"不同意" closes the sheet and then refuses', () => {
+    renderSheet();
+    fireEvent.click(screen.getByText('不同意'));
+    expect(events).toEqual(['close', 'disagree']);
+  });
+
+  it('checkbox form: continuing unticked only asks to tick; ticked, it closes and agrees', async () => {
+    renderSheet({ isBlackForm: true });
+    expect(screen.queryByTestId('agreement-consent')).toBeNull();
+    fireEvent.click(screen.getByText('同意并继续'));
+    expect(toasts.texts).toEqual(['请先阅读并同意相关协议']);
+    expect(events).toEqual([]);
+    fireEvent.click(screen.getByText('阅读并同意'));
+    fireEvent.click(screen.getByTestId('agreement-checkbox'));
+    expect(screen.getByTestId('agreement-checkbox').getAttribute('aria-label')).toBe('未勾选');
+    fireEvent.click(screen.getByText('阅读并同意'));
+    expect(screen.getByTestId('agreement-checkbox').getAttribute('aria-label')).toBe('已勾选');
+    fireEvent.click(screen.getByText('同意并继续'));
+    await act(async () => {});
+    expect(events).toEqual(['close', 'agree']);
+    expect(toasts.texts).toHaveLength(1);
+  });
+
+  it.each([
+    ['《服务协议》', { webUrl: '/policy/agreement.html', title: '服务协议' }],
+    ['《隐私政策》', { webUrl: '/policy/privacy.html', title: '隐私政策' }],
+  ])('%s opens the web page with %j and the sheet stays', (link, args) => {
+    renderSheet({ isBlackForm: true });
+    act(() => {
+      fireEvent.click(screen.getByText(link));
+    });
+    expect(Nav.currentRoute).toBe('/webView');
+    expect(Nav.arguments).toEqual(args);
+    expect(events).toEqual([]);
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+  });
+
+  it('shows the feed slot only when asked to', () => {
+    renderSheet({ showFeedAd: true });
+    expect(screen.getByTestId('feed-slot')).toBeTruthy();
+    cleanup();
+    renderSheet();
+    expect(screen.queryByTestId('feed-slot')).toBeNull();
+  });
+});
+
+describe('showAgreementSheet in the frame', () => {
+  function frame() {
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    act(() => {
+      void Nav.toNamed('/splash');
+    });
+  }
+
+  const routeEl = (name: string) => document.querySelector(`.lu-route[data-route="${name}"]`)!;
+
+  it('sits in its own page, refuses back there, and lets a page pushed from it take back', async () => {
+    frame();
+    const rootBack = vi.fn();
+    Nav.onRootBack = rootBack;
+    let closed = false;
+    act(() => {
+      void showAgreementSheet(sheetProps()).then(() => {
+        closed = true;
+      });
+    });
+    expect(routeEl('/splash').querySelector('[data-testid="agreement-sheet"]')).not.toBeNull();
+
+    await act(() => systemBack());
+    expect(rootBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+
+    act(() => {
+      fireEvent.click(screen.getByText('《隐私政策》'));
+    });
+    expect(Nav.currentRoute).toBe('/webView');
+    expect(routeEl('/splash').hasAttribute('inert')).toBe(true);
+    await act(() => systemBack());
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/splash']);
+    expect(routeEl('/splash').querySelector('[data-testid="agreement-sheet"]')).not.toBeNull();
+
+    await act(async () => {
+      fireEvent.click(screen.getByText('不同意'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(closed).toBe(true);
+    expect(events).toEqual(['disagree']);
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+    await act(() => systemBack());
+    expect(rootBack).toHaveBeenCalledOnce();
+  });
+
+  it('goes away, unanswered, with the page it sits in', async () => {
+    frame();
+    let closed = false;
+    act(() => {
+      void showAgreementSheet(sheetProps()).then(() => {
+        closed = true;
+      });
+    });
+    await act(async () => {
+      void Nav.offAllNamed('/main');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(closed).toBe(true);
+    expect(events).toEqual([]);
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+  });
+
+  it('without a frame to sit in, it is a dialog that back cannot close', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showAgreementSheet(sheetProps());
+    });
+    expect(document.querySelector('.lu-overlay [data-testid="agreement-sheet"]')).not.toBeNull();
+    await act(() => systemBack());
+    expect(screen.getByTestId('agreement-sheet')).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByText('不同意'));
+    });
+    expect(screen.queryByTestId('agreement-sheet')).toBeNull();
+    expect(events).toEqual(['disagree']);
+  });
+});

@@ -55,8 +55,8 @@ test('with ?dev a person opens the panel and changes a setting that then holds',
   await expect.poll(async () => (await host.settings()).isOnlySplashAd).toBe(true);
 
   await panel.getByRole('button', { name: '+100' }).tap();
-  await expect(panel).toContainText('步数 100');
-  expect(await host.steps.total()).toBe(100);
+  await expect(panel).toContainText('步数 1100');
+  expect(await host.steps.total()).toBe(1100);
 
   await page.reload();
   expect((await host.settings()).isOnlySplashAd).toBe(true);

@@ -50,7 +50,10 @@ export interface BrowserHostOptions {
   /** Prefix of asset paths such as a splash background (default "/"). */
   assetBase?: string;
   appName?: string;
-  /** The step sensor's total at start (a phone that has been on for a while). */
+  /**
+   * The step sensor's total at start (default 1000, a phone that has been on for a while): never 0, so an
+   * app that showed the raw total instead of the session's count would be caught.
+   */
   stepsSinceBoot?: number;
   /** Real step detection from devicemotion (default: on touch devices). */
   motion?: boolean;
@@ -104,7 +107,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
   const ads = new AdSimulator(layer, settings, sendAdEvent, options.assetBase ?? '/');
   const feeds = new FeedViews(settings, () => messenger, sendAdEvent);
   const permission = new PermissionService(storage, layer, options.appName ?? defaultAppName());
-  const steps = new StepSensor(hub, () => permission.state === 'granted', options.stepsSinceBoot ?? 0);
+  const steps = new StepSensor(hub, () => permission.state === 'granted', options.stepsSinceBoot ?? 1000);
 
   const consent = {
     get given(): boolean {

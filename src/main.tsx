@@ -1,0 +1,19 @@
+// Entry point: the only place that wires the browser's native host in.
+import { createRoot } from 'react-dom/client';
+import { createBrowserHost, mountDevPanel } from '../native_host';
+import { AppView } from './app';
+import { main } from './app_main';
+import { installDatabaseTestApi } from './db_manager/test_api';
+import { registerNativeHost } from './platform/channels';
+import { AppLifecycle } from './platform/lifecycle';
+import { installAppTestApi } from './test_api';
+
+registerNativeHost(createBrowserHost());
+mountDevPanel();
+AppLifecycle.install();
+installAppTestApi();
+installDatabaseTestApi();
+
+main(() => {
+  createRoot(document.getElementById('root')!).render(<AppView />);
+});

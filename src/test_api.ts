@@ -1,0 +1,46 @@
+// A small typed handle on the app for browser tests and the console: routes and the confirm dialog.
+// It reads and drives only what a user could reach; it is installed by the entry point.
+import { Nav } from './platform/navigator';
+import { DialogUtil } from './utils/dialog_util';
+
+export interface AppTestApi {
+  nav: {
+    currentRoute(): string;
+    stack(): string[];
+    toNamed(name: string, args?: unknown): void;
+  };
+  /** Opens the confirm dialog; `confirmed` counts the confirmations seen since. */
+  showConfirmDialog(title: string, description: string): void;
+  confirmed: number;
+  [extra: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    appTest?: AppTestApi;
+  }
+}
+
+export function installAppTestApi(win: Window = window): void {
+  const api: AppTestApi = {
+    ...(win.appTest ?? {}),
+    nav: {
+      currentRoute: () => Nav.currentRoute,
+      stack: () => Nav.stack.map((e) => e.name),
+      toNamed: (name, args) => {
+        void Nav.toNamed(name, { arguments: args });
+      },
+    },
+    confirmed: 0,
+    showConfirmDialog: (title, description) => {
+      DialogUtil.showConfirmDialog(
+        title,
+        () => {
+          api.confirmed++;
+        },
+        { description },
+      );
+    },
+  };
+  win.appTest = api;
+}

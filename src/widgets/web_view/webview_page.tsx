@@ -12,8 +12,9 @@ export const loadTimeoutMs = 20_000;
 const progressTickMs = 200;
 
 /** The in-app web page: the bar with the route's title, the load progress and the page itself. */
-export function WebViewPage(props: { tag: string }): ReactNode {
-  const logic = Get.find(WebViewLogic, props.tag);
+export function WebViewPage(props: { logic: WebViewLogic }): ReactNode {
+  // kept from the route's build: the page is still drawn while it slides away after its controller closed
+  const { logic } = props;
   return (
     <div
       data-testid="web-view-page"
@@ -191,6 +192,5 @@ function Notice(props: { title: string; text: string; href?: string }): ReactNod
 WebViewPage.route = (): ReactNode => {
   const tag = freeWebViewTag((t) => Get.isRegistered(WebViewLogic, t));
   const base = typeof location === 'undefined' ? null : location.href;
-  Get.put(new WebViewLogic(base), { tag });
-  return <WebViewPage tag={tag} />;
+  return <WebViewPage logic={Get.put(new WebViewLogic(base), { tag })} />;
 };

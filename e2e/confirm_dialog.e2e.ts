@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const ask = (page: Page, title: string, description: string) =>
-  page.evaluate(
-    ([t, d]: string[]) => {
-      const w = window as Window & { confirmAnswer?: string };
-      w.confirmAnswer = 'pending';
-      void window.appTest!.showConfirmDialog(t, d).then((ok) => {
-        w.confirmAnswer = String(ok);
-      });
-    },
-    [title, description],
+// opens the dialog and waits for its entrance animation, so measured boxes are final
+const ask = async (page: Page, title: string, description: string) => {
+  await page.evaluate(([t, d]: string[]) => window.appTest!.showConfirmDialog(t, d), [title, description]);
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('.lu-overlay')]
+        .flatMap((o) => o.getAnimations({ subtree: true }))
+        .map((a) => a.finished),
+    ),
   );
+};
+// how many times the dialog's confirm action has run
 const answer = (page: Page) =>
-  page.evaluate(() => (window as Window & { confirmAnswer?: string }).confirmAnswer);
+  page.evaluate(() => (window.appTest!.confirmedCount() > 0 ? 'true' : 'pending'));
 
 test.describe('confirm dialog', () => {
   test.use({ hostSettings: { initAdAnswer: 'none' } });

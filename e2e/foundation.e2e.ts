@@ -46,7 +46,7 @@ test.describe('frame and navigation', () => {
     expect(await currentRoute(page)).toBe('/aboutUs');
     await dialog.getByText('取消').click();
     await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => window.appTest!.confirmed)).toBe(0);
+    expect(await page.evaluate(() => window.appTest!.confirmedCount())).toBe(0);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/splash');
   });

@@ -9,9 +9,9 @@ export interface AppTestApi {
     stack(): string[];
     toNamed(name: string, args?: unknown): void;
   };
-  /** Opens the confirm dialog; `confirmed` counts the confirmations seen since. */
+  /** Opens the confirm dialog; `confirmedCount()` counts the confirmations seen since start. */
   showConfirmDialog(title: string, description: string): void;
-  confirmed: number;
+  confirmedCount(): number;
   [extra: string]: unknown;
 }
 
@@ -20,6 +20,8 @@ declare global {
     appTest?: AppTestApi;
   }
 }
+
+let confirmed = 0;
 
 export function installAppTestApi(win: Window = window): void {
   const api: AppTestApi = {
@@ -31,12 +33,12 @@ export function installAppTestApi(win: Window = window): void {
         void Nav.toNamed(name, { arguments: args });
       },
     },
-    confirmed: 0,
+    confirmedCount: () => confirmed,
     showConfirmDialog: (title, description) => {
       DialogUtil.showConfirmDialog(
         title,
         () => {
-          api.confirmed++;
+          confirmed++;
         },
         { description },
       );

@@ -192,3 +192,30 @@ describe('system channels', () => {
     expect('nativeHost' in window).toBe(false);
   });
 });
+
+describe('system back over host screens', () => {
+  it('is taken by a visible ad (an interstitial closes), and passed on when nothing is shown', async () => {
+    const { host, seen } = start();
+    expect(host.handleBack!()).toBe(false);
+    await ads.invokeMethod('showInterstitialAd', { adUUID: 'i1' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.handleBack!()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen()).toContain('interstitialType/onClose i1');
+    expect(host.handleBack!()).toBe(false);
+  });
+
+  it('a rewarded video keeps playing through back', async () => {
+    const { host, seen } = start();
+    await ads.invokeMethod('showRewardVideoAd', {
+      adUUID: 'r1',
+      forceShowBlackAd: false,
+      isShowErrorToast: false,
+      isShowBusinessId: false,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.handleBack!()).toBe(true);
+    expect(host.api.ads.current()?.kind).toBe('reward');
+    expect(seen()).not.toContain('rewardType/onClose r1');
+  });
+});

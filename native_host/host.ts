@@ -285,6 +285,15 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
     createPlatformView(viewType, params, container) {
       return feeds.create(viewType, params, container);
     },
+    handleBack() {
+      // what a phone does with back while one of our screens lies over the app
+      if (permission.dialogOpen) return permission.answer(false) || true;
+      if (permission.settingsOpen) return permission.closeSettingsPage() || true;
+      const top = ads.current();
+      if (!top) return false;
+      if (top.kind === 'interstitial') ads.close();
+      return true;
+    },
     dispose() {
       steps.dispose();
       stopMotion?.();

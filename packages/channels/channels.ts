@@ -73,6 +73,11 @@ export interface NativeHost {
    * Answers the function that tears it down. Hosts without platform views leave it out.
    */
   createPlatformView?(viewType: string, params: PlainValue, container: HTMLElement): () => void;
+  /**
+   * System back while a native screen (an ad, a system dialog) lies over the app: answers true when
+   * that screen took the press, so the app does not see it.
+   */
+  handleBack?(): boolean;
 }
 
 export interface AppMessenger {

@@ -1,4 +1,5 @@
 // System back: the top-most overlay first, then the top route's guards, then a pop.
+import { currentNativeHost } from './channels';
 import { Nav } from './navigator';
 
 interface Layer {
@@ -25,6 +26,7 @@ export function hasBackLayer(): boolean {
 /** One back press. Presses are handled one after another, never interleaved. */
 export function systemBack(): Promise<void> {
   queue = queue.then(async () => {
+    if (currentNativeHost()?.handleBack?.()) return;
     const top = layers.at(-1);
     if (top) top.onBack();
     else await Nav.handleRouteBack();

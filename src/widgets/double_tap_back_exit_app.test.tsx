@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetBackLayers, systemBack } from '../platform/back';
 import { SystemNavigator } from '../platform/lifecycle';
@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   act(() => Nav.reset());
   resetBackLayers();
   SystemNavigator.reset();

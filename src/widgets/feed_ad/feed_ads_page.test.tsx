@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { doubleText, GroMoreUtils } from '../../../packages/gromore_ads';
+import { FakeNativeHost, flush } from '../../../packages/gromore_ads/testing/fake_host';
+import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/testing/log_capture';
+import { type PlainValue, registerNativeHost } from '../../platform/channels';
+import { AppLifecycle } from '../../platform/lifecycle';
+import { AdUtil, UserRole } from '../../utils/ad_util';
+import { FeedAdsPage } from './feed_ads_page';
+
+/** A fake native side that also makes feed views, recording what it was asked for. */
+class FeedHost extends FakeNativeHost {
+  readonly views: { viewType: string; params: PlainValue }[] = [];
+  torn = 0;
+  createPlatformView(viewType: string, params: PlainValue, container: HTMLElement): () => void {
+    this.views.push({ viewType, params });
+    container.appendChild(document.createElement('i'));
+    return () => {
+      this.torn++;
+    };
+  }
+}
+
+let host: FeedHost;
+let logs: CapturedLogs;
+
+beforeEach(() => {
+  GroMoreUtils.resetForTests();
+  AdUtil.resetForTests();
+  host = new FeedHost();
+  host.answer('isOnlySplashAd', false).answer('createChannelAndRegisterPlatformView', null);
+  registerNativeHost(host);
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  cleanup();
+  logs.restore();
+  AppLifecycle.reset();
+  registerNativeHost(null);
+  GroMoreUtils.resetForTests();
+  AdUtil.resetForTests();
+});
+
+async function mount(): Promise<string> {
+  render(<FeedAdsPage />);
+  await act(async () => {
+    await flush();
+    await flush();
+  });
+  const registered = host.argsOf('createChannelAndRegisterPlatformView');
+  expect(registered).toHaveLength(1);
+  return (registered[0] as { channelName: string }).channelName;
+}
+
+const slotHeight = () => screen.getByTestId('feed-slot').style.height;
+
+async function fromNative(channel: string, method: string, args: PlainValue = null): Promise<void> {
+  await act(async () => {
+    await host.callApp(channel, method, args);
+  });
+}
+
+describe('FeedAdsPage', () => {
+  it.each([
+    ['blacklisted', (h: FakeNativeHost) => h, UserRole.blacklisted],
+    ['only splash ads', (h: FakeNativeHost) => h.answer('isOnlySplashAd', true), UserRole.natural],
+    ['isOnlySplashAd failing', (h: FakeNativeHost) => h.fail('isOnlySplashAd', 'boom'), UserRole.natural],
+  ])('%s: still asks an ad id, but shows an empty box and makes no native view', async (_l, script, role) => {
+    script(host);
+    AdUtil.instance.userRole = role;
+    await mount();
+    expect(screen.queryByTestId('feed-slot')).toBeNull();
+    const empty = screen.getByTestId('feed-slot-empty');
+    expect([empty.style.width, empty.style.height]).toEqual(['0px', '0px']);
+    expect(host.views).toEqual([]);
+  });
+
+  it('makes the native view for its id, 1 width unit high until the view reports its height', async () => {
+    const channel = await mount();
+    const id = channel.slice('feedChannel'.length);
+    expect(screen.getByTestId('feed-slot').dataset.adUuid).toBe(id);
+    expect(slotHeight()).toBe('1px');
+    expect(host.views).toEqual([{ viewType: channel, params: { adUUID: id, width: '0.0' } }]);
+
+    await fromNative(channel, 'onRenderSuccess', { height: 180.5 });
+    expect(slotHeight()).toBe('180.5px');
+  });
+
+  it('a cancel leaves a 0.1 slot; a later positive height shows it again; 0 or less gives 1 unit', async () => {
+    const channel = await mount();
+    await fromNative(channel, 'onCancel');
+    expect(slotHeight()).toBe('0.1px');
+    await fromNative(channel, 'onRenderSuccess', { height: 120 });
+    expect(slotHeight()).toBe('120px');
+    for (const h of [0, -5]) {
+      await fromNative(channel, 'onRenderSuccess', { height: h });
+      expect(slotHeight()).toBe('1px');
+    }
+  });
+
+  it('shows nothing when no ad id can be made', async () => {
+    host.fail('createChannelAndRegisterPlatformView', 'boom');
+    render(<FeedAdsPage />);
+    await act(async () => {
+      await flush();
+    });
+    expect(screen.queryByTestId('feed-slot')).toBeNull();
+    expect(host.views).toEqual([]);
+  });
+
+  it('a return to the foreground redraws without a new id or a new native view; logs the state', async () => {
+    const channel = await mount();
+    await fromNative(channel, 'onRenderSuccess', { height: 90 });
+    act(() => {
+      AppLifecycle.pause();
+      AppLifecycle.resume();
+    });
+    expect(host.views).toHaveLength(1);
+    expect(host.torn).toBe(0);
+    expect(slotHeight()).toBe('90px');
+    expect(host.argsOf('createChannelAndRegisterPlatformView')).toHaveLength(1);
+    expect(logs.messages().some((m) => m.includes('resumed'))).toBe(true);
+  });
+});
+
+describe('doubleText', () => {
+  it.each([
+    [343, '343.0'],
+    [0, '0.0'],
+    [343.5, '343.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1 / 3, '0.3333333333333333'],
+  ])('%d → %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+});

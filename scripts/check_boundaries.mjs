@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const importRe = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
+const importRe =
+  /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 const entryFiles = new Set(['src/main.tsx']);
 
 function* walk(dir) {
@@ -29,7 +30,11 @@ for (const dir of ['src', 'packages']) {
     for (const m of text.matchAll(importRe)) {
       const spec = m[1] ?? m[2] ?? m[3];
       for (const rule of rules) {
-        if (rel.startsWith(rule.from) && spec.startsWith('.') && rule.banned.test(join(relative(root, join(file, '..')), spec))) {
+        if (
+          rel.startsWith(rule.from) &&
+          spec.startsWith('.') &&
+          rule.banned.test(join(relative(root, join(file, '..')), spec))
+        ) {
           problems.push(`${rel}: ${rule.why} (${spec})`);
         }
       }

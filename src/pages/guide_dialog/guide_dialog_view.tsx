@@ -61,7 +61,7 @@ export function GuideDialogPage(props: {
   return (
     <div
       data-testid="guide-dialog"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex' }}
+      style={{ width: '100%', height: ScreenUtil.screenHeight, overflowY: 'auto', display: 'flex' }}
     >
       <div style={{ margin: 'auto 0', width: '100%', display: 'flex', flexDirection: 'column' }}>
         {logic.countdown < countdownIdle && (

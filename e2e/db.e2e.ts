@@ -115,3 +115,33 @@ test('without a working store the user is told that records cannot be saved', as
   await expect(page.getByRole('alert').filter({ hasText: storageProblemTexts.unavailable })).toBeVisible();
   expect(await app.isOpen()).toBe(false);
 });
+
+test('a write that hits the storage quota fails visibly and leaves none of its rows', async ({
+  page,
+  baseURL,
+}) => {
+  const app = new DbApp(page);
+  await (await app.open()).ready();
+  await app.call('insertSports', [session('2024-05-14', 3000)]);
+
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL!).origin,
+    quotaSize: usage + 64 * 1024,
+  });
+  const many = Array.from({ length: 20_000 }, (_, i) => session('2024-05-15', i));
+  const outcome = await app.call('insertSports', many).then(
+    () => 'saved',
+    (e: Error) => `failed: ${e.message}`,
+  );
+  expect(outcome).toMatch(/^failed/);
+  await expect(page.getByRole('alert').filter({ hasText: storageProblemTexts.full })).toBeVisible();
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin });
+  expect(await app.call('querySportsAll')).toHaveLength(1);
+  expect(await app.call('integrityCheck')).toBe('ok');
+  await app.call('insertSports', [session('2024-05-16', 10)]);
+  expect(await app.call('querySportsAll')).toHaveLength(2);
+  expect(app.errors).toEqual([]);
+});

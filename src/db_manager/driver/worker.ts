@@ -10,6 +10,20 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let connection: SqliteConnection | null = null;
 let queue: Promise<void> = Promise.resolve();
 
+// The file layer hands SQLite only "disk I/O error". What the browser said reaches us through the
+// engine's error log, read here before it is printed: a QuotaExceededError, or (Chromium) a write that
+// stored fewer bytes than asked, both meaning the store is full.
+let fileErrorName: string | null = null;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    for (const a of args) {
+      if (!(a instanceof Error || a instanceof DOMException)) continue;
+      fileErrorName = /write\(\) failure/.test(a.message) ? 'QuotaExceededError' : a.name;
+    }
+    console.error(...args);
+  },
+};
+
 function post(event: WorkerEvent): void {
   scope.postMessage(event);
 }
@@ -21,11 +35,14 @@ scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
 };
 
 async function handle(request: WorkerRequest): Promise<void> {
+  fileErrorName = null;
   try {
     const rows = await run(request);
     post({ type: 'result', id: request.id, rows });
   } catch (e) {
-    post({ type: 'result', id: request.id, error: serializeError(e) });
+    const error = serializeError(e);
+    if (fileErrorName) error.causeName = fileErrorName;
+    post({ type: 'result', id: request.id, error });
   }
 }
 

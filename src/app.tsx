@@ -47,7 +47,10 @@ function PageShell(props: { children: ReactNode }): ReactNode {
   );
 }
 
-function useScreenAdaptation(frame: React.RefObject<HTMLDivElement | null>): void {
+function useScreenAdaptation(
+  frame: React.RefObject<HTMLDivElement | null>,
+  insetProbe: React.RefObject<HTMLDivElement | null>,
+): void {
   useSyncExternalStore(
     (fn) => ScreenUtil.subscribe(fn),
     () => `${ScreenUtil.screenWidth}x${ScreenUtil.screenHeight}`,
@@ -57,21 +60,23 @@ function useScreenAdaptation(frame: React.RefObject<HTMLDivElement | null>): voi
     if (!el) return undefined;
     const measure = () => {
       const rect = el.getBoundingClientRect();
-      const bottom = Number.parseFloat(getComputedStyle(el).getPropertyValue('--lu-safe-bottom')) || 0;
+      // custom properties do not resolve env(), so a probe element sized by it gives the inset
+      const bottom = insetProbe.current?.getBoundingClientRect().height ?? 0;
       ScreenUtil.setSize(rect.width || 375, rect.height || 812, { bottom });
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [frame]);
+  }, [frame, insetProbe]);
 }
 
 export function AppView(): ReactNode {
   const [appName, setAppName] = useState('');
   const [exited, setExited] = useState(SystemNavigator.exitCode !== null);
   const frame = useRef<HTMLDivElement>(null);
-  useScreenAdaptation(frame);
+  const insetProbe = useRef<HTMLDivElement>(null);
+  useScreenAdaptation(frame, insetProbe);
 
   useEffect(() => {
     installAntdMobile();
@@ -101,6 +106,7 @@ export function AppView(): ReactNode {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="lu-frame" ref={frame}>
+        <div className="lu-inset-probe" ref={insetProbe} aria-hidden />
         {exited ? (
           <ClosedScreen appName={appName} />
         ) : (

@@ -82,7 +82,11 @@ export function AppView(): ReactNode {
     installAntdMobile();
     Nav.setRoutes(AppPages.pages);
     Nav.onRootBack = () => SystemNavigator.pop();
-    const offExit = SystemNavigator.onExit(() => setExited(true));
+    const offExit = SystemNavigator.onExit(() => {
+      setExited(true);
+      // only a window a script opened may be closed; elsewhere the closed screen stays
+      window.close();
+    });
     const offBack = installHistoryBack();
     if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
     let live = true;

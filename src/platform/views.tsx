@@ -60,6 +60,9 @@ export function NavigatorView(props: {
     }
   }, [stack]);
 
+  // the very first page appears in place; later pages slide in
+  if (previous.current.length === 0) for (const e of stack) initial.current.add(e.id);
+
   const topIndex = stack.length - 1;
   const wrap = props.wrapPage ?? ((page: ReactNode) => page);
   return (

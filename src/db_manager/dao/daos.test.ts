@@ -18,6 +18,72 @@ const sport = (id: number | null, date: string | null, type = 1) =>
 const weight = (id: number | null, date: string | null) =>
   new BodyRecordBean({ id, type: 2, date, bodyValue: '60.5' });
 
+describe('SQL sent by each operation', () => {
+  // The texts are fixed, blank for blank (four of them have two blanks after "*").
+  it.each<[string, (db: AppDatabase) => Promise<unknown>, string, unknown[]]>([
+    [
+      'BodyRecordDao.queryRecordByType',
+      (d) => d.bodyRecordDao.queryRecordByType(2),
+      'SELECT *  FROM BodyRecordBean WHERE type=?1 order by date DESC,id DESC',
+      [2],
+    ],
+    [
+      'BodyRecordDao.queryLastRecordByType',
+      (d) => d.bodyRecordDao.queryLastRecordByType(3),
+      'SELECT * FROM BodyRecordBean WHERE type=?1 order by date DESC,id DESC Limit 1',
+      [3],
+    ],
+    [
+      'SportsRecordDao.queryRecordByType',
+      (d) => d.daoSprotsRecord.queryRecordByType(4),
+      'SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC',
+      [4],
+    ],
+    [
+      'SportsRecordDao.queryWeekData',
+      (d) => d.daoSprotsRecord.queryWeekData('2024-05-13', '2024-05-19'),
+      'SELECT *  FROM SportsRecordBean where date between ?1 and ?2',
+      ['2024-05-13', '2024-05-19'],
+    ],
+    ['SportsRecordDao.queryAll', (d) => d.daoSprotsRecord.queryAll(), 'SELECT * FROM SportsRecordBean', []],
+    [
+      'TargetRecordDao.queryWeekData',
+      (d) => d.targetRecordDao.queryWeekData('2024-05-15', '2024-05-15'),
+      'SELECT *  FROM TargetRecordBean where date between ?1 and ?2',
+      ['2024-05-15', '2024-05-15'],
+    ],
+  ])('%s', async (_name, run, sql, args) => {
+    await run(db);
+    expect(driver.calls).toEqual([{ op: 'query', sql, args }]);
+  });
+
+  it('inserts with the conflict rule REPLACE and updates with ABORT, every column bound', async () => {
+    await db.targetRecordDao.insert([new TargetRecordBean({ targetSteps: '6000', date: '2024-05-15' })]);
+    await db.targetRecordDao.updateBean(new TargetRecordBean({ id: 1, targetSteps: '7000' }));
+    const [insert, update] = driver.calls;
+    expect(insert.op === 'batch' && insert.statements[0].sql).toMatch(
+      /^INSERT OR REPLACE INTO `TargetRecordBean` \(`id`, `finishSteps`, .*`status`\) VALUES \((\?, ){9}\?\)$/,
+    );
+    expect(update).toMatchObject({
+      op: 'execute',
+      sql: expect.stringMatching(/^UPDATE OR ABORT `TargetRecordBean` SET /),
+    });
+    expect(update.op === 'execute' && update.args).toEqual([
+      1,
+      null,
+      '7000',
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      1,
+    ]);
+  });
+});
+
 describe('queryWeekData', () => {
   it('includes rows on both bounds and leaves out NULL and outside dates', async () => {
     await db.daoSprotsRecord.insert([

@@ -29,12 +29,15 @@ describe('opening', () => {
       'TargetRecordBean',
       'DrinkRecordBean',
     ]);
-    expect(tables.map((t) => t.sql)).toEqual(
-      createTableStatements.map((s) => s.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ')),
-    );
-    expect(tables[0].sql).toBe(
+    // Written out, not derived from the statements run, so a slip in either one shows here.
+    expect(tables.map((t) => t.sql)).toEqual([
       'CREATE TABLE `SportsRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `sportsKilometer` REAL, `targetKilometer` REAL, `sportsTime` TEXT, `sportsEnery` REAL, `targetEnery` REAL, `sportsStep` INTEGER, `targetStep` INTEGER, `date` TEXT, `createTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
-    );
+      'CREATE TABLE `BodyRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `date` TEXT, `bodyValue` TEXT, `bodyUnit` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+      'CREATE TABLE `SleepRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `startTime` TEXT, `endTime` TEXT, `startDate` TEXT, `date` TEXT, `keepTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+      'CREATE TABLE `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `kilometer` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+      'CREATE TABLE `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+    ]);
+    expect(createTableStatements.every((s) => s.startsWith('CREATE TABLE IF NOT EXISTS `'))).toBe(true);
     expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await driver.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });

@@ -39,7 +39,11 @@ describe('getSpecifiedFormatTime', () => {
     expect(MyDateUtils.getSpecifiedFormatTime('2023-12-31 23:59:59')).toBe('12-31 23:59:59');
   });
 
-  it.each(['2024-05-15', '2024-05-15T08:03:09', 'yesterday'])('rejects %s', (text) => {
+  it('gives the empty text for a missing time', () => {
+    expect(MyDateUtils.getSpecifiedFormatTime('')).toBe('');
+  });
+
+  it.each(['2024-05-15', '2024-05-15T08:03:09', 'yesterday', ' '])('rejects "%s"', (text) => {
     expect(() => MyDateUtils.getSpecifiedFormatTime(text)).toThrow(RangeError);
   });
 });

@@ -16,8 +16,12 @@ export class MyDateUtils {
     return `${format(monday, 'yyyy-MM-dd')}至${format(end, 'yyyy-MM-dd')}`;
   }
 
-  /** "yyyy-MM-dd HH:mm:ss" → "MM-dd HH:mm:ss". */
+  /**
+   * "yyyy-MM-dd HH:mm:ss" → "MM-dd HH:mm:ss". The session lists pass a missing time as the empty
+   * text and show it as such; throwing there would take the whole list down with one old record.
+   */
   static getSpecifiedFormatTime(moment: string): string {
+    if (moment === '') return '';
     const d = parse(moment, 'yyyy-MM-dd HH:mm:ss', new Date(0));
     if (!isValid(d)) throw new RangeError(`not a moment "yyyy-MM-dd HH:mm:ss": ${moment}`);
     return format(d, 'MM-dd HH:mm:ss');

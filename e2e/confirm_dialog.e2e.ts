@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedPreferences } from './pages/main_page';
 
 // opens the dialog and waits for its entrance animation, so measured boxes are final
 const ask = async (page: Page, title: string, description: string) => {
@@ -32,6 +33,10 @@ test.describe('confirm dialog', () => {
     expect(await panel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(66, 100, 207)');
     const box = (await panel.boundingBox())!;
     expect(box.width).toBeCloseTo(375 - 2 * 46, 0);
+    // the title sits centred on the panel, 24 below its top
+    const title = (await panel.getByRole('heading').getByText('停止运动').boundingBox())!;
+    expect(title.x + title.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
+    expect(title.y - box.y).toBeCloseTo(24, 0);
 
     const cancel = (await panel.getByRole('button', { name: '取消' }).boundingBox())!;
     const ok = (await panel.getByRole('button', { name: '确定' }).boundingBox())!;
@@ -56,6 +61,37 @@ test.describe('confirm dialog', () => {
     await ask(page, '删除记录', '');
     const panel = page.getByTestId('confirm-dialog');
     await panel.getByRole('button', { name: '取消' }).click();
+    await expect(panel).toHaveCount(0);
+    expect(await answer(page)).toBe('pending');
+  });
+});
+
+test.describe('confirm dialog for a blacklisted user', () => {
+  // interstitials close at once, so the start-up chain does not sit over the dialog
+  test.use({
+    hostSettings: { initAdAnswer: 'startover', isBlack: true, ads: { splashMs: 0, interstitialCloseMs: 0 } },
+  });
+
+  test('offers a white close icon at the top right that closes without confirming', async ({
+    page,
+    host,
+  }) => {
+    await seedPreferences(page, { privacyAccept: true, guideDone: true });
+    await page.goto('/');
+    await host.ready();
+    // the role is read by the splash, before the main page replaces it
+    await expect.poll(() => page.evaluate(() => window.appTest!.nav.currentRoute())).toBe('/main');
+    await ask(page, '提交反馈', '确认提交吗？');
+    const panel = page.getByTestId('confirm-dialog');
+    const close = panel.getByRole('button', { name: '关闭' });
+    await expect(close).toBeVisible();
+    const box = (await panel.boundingBox())!;
+    const icon = (await close.boundingBox())!;
+    expect(icon.width).toBeCloseTo(46, 0);
+    expect(icon.x + icon.width).toBeCloseTo(box.x + box.width, 0);
+    expect(icon.y).toBeCloseTo(box.y, 0);
+
+    await close.click();
     await expect(panel).toHaveCount(0);
     expect(await answer(page)).toBe('pending');
   });

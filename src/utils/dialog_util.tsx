@@ -56,6 +56,8 @@ function ConfirmPanel(props: {
           <UIStack height={w(50)} clipBehavior="none">
             <UIText
               text={props.title}
+              // the whole header wide, so that the title centres on the panel and not on itself
+              width={Number.POSITIVE_INFINITY}
               textColor={kWhite}
               fontSize={sp(16)}
               fontWeight={600}

@@ -38,6 +38,11 @@ export const MyNumberTextInputFormatter = {
   },
 };
 
+// inputs of type "number" have no selection and throw when given one
+function placeCursor(input: HTMLInputElement, at: number): void {
+  if (input.selectionStart !== null) input.setSelectionRange(at, at);
+}
+
 /**
  * Runs `MyNumberTextInputFormatter` on a controlled `<input>`: spread the answer onto the input.
  * `onText` receives every accepted text.
@@ -66,8 +71,12 @@ export function useNumberInputFilter(text: string, onText: (text: string) => voi
       });
       last.current = next;
       pendingCursor.current = next.selection.end;
-      // a refused edit must still put the old text back into the DOM, even when the state is unchanged
-      if (next.text !== input.value) input.value = next.text;
+      // a refused edit must still put the old text back into the DOM, even when the state is unchanged;
+      // no re-render follows then, so the cursor is put back here too
+      if (next.text !== input.value) {
+        input.value = next.text;
+        placeCursor(input, next.selection.end);
+      }
       onText(next.text);
     },
     [onText],
@@ -78,7 +87,7 @@ export function useNumberInputFilter(text: string, onText: (text: string) => voi
     if (!input || pendingCursor.current === null) return;
     const at = pendingCursor.current;
     pendingCursor.current = null;
-    if (document.activeElement === input) input.setSelectionRange(at, at);
+    if (document.activeElement === input) placeCursor(input, at);
   });
 
   return { ref, value: text, onChange, onSelect: rememberSelection };

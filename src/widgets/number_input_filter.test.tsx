@@ -33,3 +33,19 @@ it('applies the filter to a real input: accepted edits go through, refused ones 
   type('');
   expect(input.value).toBe('');
 });
+
+it('puts the cursor back where it was when an edit in the middle is refused', () => {
+  render(<Field />);
+  const input = screen.getByLabelText('goal') as HTMLInputElement;
+  fireEvent.change(input, { target: { value: '12.34' } });
+  input.focus();
+  input.setSelectionRange(2, 2);
+  fireEvent.select(input);
+  // a letter typed after "12": the browser has already put it in, with the cursor after it
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setValue.call(input, '12a.34');
+  input.setSelectionRange(3, 3);
+  fireEvent.input(input);
+  expect(input.value).toBe('12.34');
+  expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+});

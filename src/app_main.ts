@@ -5,6 +5,7 @@ import { Preferences } from './platform/preferences';
 import { SystemChrome } from './platform/system';
 import { RyPlugin } from './plugin/ry_plugin';
 import { kAppColor } from './style/style';
+import { bindPermissions } from './utils/permissions_binding';
 
 export interface StartupDeps {
   ensureBinding(): Promise<void> | void;
@@ -29,6 +30,7 @@ export class Config {
   static async init(runner: () => void, deps: StartupDeps = defaultDeps): Promise<void> {
     await deps.ensureBinding();
     await deps.openPreferences();
+    bindPermissions();
     Config.initLoading();
     const flavor = await deps.getProductFlavor();
     const config = GlobalConfig.initProductConfig(flavor);

@@ -1,0 +1,311 @@
+// The home tab: today's totals of the stored sessions against the day's goal, the week's steps and
+// weight as chart points, the weight entry and the permission that step counting needs.
+import { format } from 'date-fns';
+import { TavricPermissionsUtil } from '../../../packages/permissions';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
+import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { Nav } from '../../platform/navigator';
+import { DBUtils } from '../../utils/db_utils';
+import { RyLogger } from '../../utils/ry_logger';
+
+/** A chart entry: the day label and its value. */
+export interface ChartPoint {
+  label: string;
+  value: number;
+}
+
+const dayMs = 24 * 3600 * 1000;
+const weekStartMs = 518_400 * 1000;
+
+/** The nested scroll view's overlap handle: the home page attaches its listener here. */
+export class OverlapHandle {
+  private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
+
+  addListener(fn: () => void): void {
+    if (!this._disposed) this._listeners.add(fn);
+  }
+  removeListener(fn: () => void): void {
+    this._listeners.delete(fn);
+  }
+  notifyListeners(): void {
+    for (const fn of [...this._listeners]) fn();
+  }
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}
+
+/** The outer scroll position of the home page; no offset until the view is attached. */
+export class HomeScrollController {
+  private _offset: number | null = null;
+  get hasClients(): boolean {
+    return this._offset !== null;
+  }
+  get offset(): number {
+    return this._offset ?? 0;
+  }
+  attach(offset = 0): void {
+    this._offset = offset;
+  }
+  jumpTo(offset: number): void {
+    this._offset = offset;
+  }
+  detach(): void {
+    this._offset = null;
+  }
+}
+
+export function dayText(now: number, daysAgo = 0): string {
+  return format(new Date(now - daysAgo * dayMs), 'yyyy-MM-dd');
+}
+
+export function chartLabel(now: number, daysAgo: number): string {
+  return format(new Date(now - daysAgo * dayMs), 'M.dd');
+}
+
+/** A whole number as the texts of this system hold it; anything else ends the operation. */
+export function parseWhole(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new RangeError(`not a whole number: "${text}"`);
+  return Number(t);
+}
+
+export function parseDecimal(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) throw new RangeError(`not a decimal: "${text}"`);
+  return Number(t);
+}
+
+/** The shortest text of a decimal, always with a fraction: 5 → "5.0", 2.5 → "2.5". */
+export function decimalText(v: number): string {
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** One decimal, the nearer tenth of the binary value, an exact half up (60.25 → "60.3"). */
+export function oneDecimalText(v: number): string {
+  return v.toFixed(1);
+}
+
+export interface HomeLogicOptions {
+  /** The weight dialog; drawn by the view, so the controller stays free of the UI toolkit. */
+  showWeightDialog?: (logic: LuNewHomeLogic) => void;
+  /** Time source in ms (tests). */
+  now?: () => number;
+}
+
+export class LuNewHomeLogic extends AdBaseController {
+  todaySteps = 0;
+  todayKilometer = 0;
+  sportChartList: ChartPoint[] = [];
+  weightChartList: ChartPoint[] = [];
+  handle: OverlapHandle | undefined;
+  scrollController = new HomeScrollController();
+  targetSteps = 0;
+  targetKilometer = 0;
+  weightInteger = 120;
+  weightDecimal = 0;
+  isActivityRecGranted = false;
+  maxSteps = 0;
+  maxKilometer = 0;
+  maxCal = 0;
+
+  private readonly _showWeightDialog: (logic: LuNewHomeLogic) => void;
+  private readonly _now: () => number;
+
+  constructor(options: HomeLogicOptions = {}) {
+    super();
+    this._showWeightDialog = options.showWeightDialog ?? (() => {});
+    this._now = options.now ?? Date.now;
+  }
+
+  private get _today(): string {
+    return dayText(this._now());
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._launch('onCheckActivityRec', this.onCheckActivityRec());
+    this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
+    this._launch('onQueryWeekData', this.onQueryWeekData());
+    this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+  }
+
+  override onClose(): void {
+    this.handle?.dispose();
+    super.onClose();
+  }
+
+  /** A load nobody waits for: its failure ends it and is logged, the fields keep their values. */
+  private _launch(name: string, op: Promise<unknown>): void {
+    op.catch((e: unknown) => RyLogger.d(`${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  async onInsertTargetRecord(steps: number, calories: number, kilometres: number): Promise<void> {
+    const dao = DBUtils.instance.targetRecordRecord;
+    const today = this._today;
+    const rows = await dao.queryWeekData(today, today);
+    const first = rows[0];
+    if (first) {
+      first.targetSteps = String(steps);
+      first.calories = String(calories);
+      first.kilometer = decimalText(kilometres);
+      await dao.updateBean(first);
+    } else {
+      await dao.insert([
+        new TargetRecordBean({
+          targetSteps: String(steps),
+          calories: String(calories),
+          kilometer: decimalText(kilometres),
+          date: today,
+        }),
+      ]);
+    }
+    this._launch('onQueryTargetData', this.onQueryTargetData());
+  }
+
+  async onQueryTargetData(): Promise<void> {
+    const today = this._today;
+    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
+    const first = rows[0];
+    this.targetSteps = first ? parseWhole(first.targetSteps || '2000') : 2000;
+    this.update(['idTargetSteps']);
+  }
+
+  async onQueryTargetDataV2(): Promise<void> {
+    const today = this._today;
+    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
+    const first = rows[0];
+    if (first) {
+      const steps = parseWhole(first.targetSteps || '0');
+      const km = parseDecimal(first.kilometer || '0.0');
+      this.targetSteps = steps;
+      this.targetKilometer = km;
+    }
+    this.update(['idSportTargetData']);
+  }
+
+  async onQueryWeekData(): Promise<void> {
+    const now = this._now();
+    const start = format(new Date(now - weekStartMs), 'yyyy-MM-dd');
+    const today = dayText(now);
+    const rows = (await DBUtils.instance.daoSportRecord.queryWeekData(start, today)) ?? [];
+
+    const chart: ChartPoint[] = [];
+    for (let i = 0; i <= 6; i++) {
+      const day = dayText(now, i);
+      const value = rows.filter((r) => r.date === day).reduce((sum, r) => sum + (r.sportsStep ?? 0), 0);
+      chart.unshift({ label: chartLabel(now, i), value });
+    }
+    this.sportChartList = chart;
+    this.update(['idChartList']);
+
+    const todays = rows.filter((r) => r.date === today);
+    this.todaySteps = todays.reduce((sum, r) => sum + (r.sportsStep ?? 0), 0);
+    this.todayKilometer = todays.reduce((sum, r) => sum + (r.sportsKilometer ?? 0), 0);
+
+    this.maxSteps = rows.reduce((m, r) => Math.max(m, r.sportsStep ?? 0), 0);
+    this.maxKilometer = rows.reduce((m, r) => Math.max(m, r.sportsKilometer ?? 0), 0);
+    this.maxCal = Math.trunc(rows.reduce((m, r) => Math.max(m, r.sportsEnery ?? 0), 0));
+    RyLogger.d(`maxSteps: ${this.maxSteps}, maxKilometer: ${this.maxKilometer}, maxCal: ${this.maxCal}`);
+    this.update(['idTodaySteps', 'idKilometer', 'idSportTargetData']);
+  }
+
+  /** `value` against `target` in percent, 0 to 100; a target of 0 gives 0. */
+  getProgress(value: string, target: string, options: { toDouble?: boolean } = {}): number {
+    const parse = options.toDouble ? parseDecimal : parseWhole;
+    const v = parse(value);
+    const t = parse(target);
+    if (t === 0) return 0;
+    return Math.min(100, Math.max(0, (v / t) * 100));
+  }
+
+  async onQueryWeightRecord(): Promise<void> {
+    const rows = (await DBUtils.instance.daoBodyRecord.queryRecordByType(2)) ?? [];
+    RyLogger.d(
+      `onQueryWeightRecord: bodyBeanlist=[${rows.map((r) => JSON.stringify(r.toJson())).join(', ')}]`,
+    );
+    const now = this._now();
+    const chart: ChartPoint[] = [];
+    for (let i = 0; i <= 6; i++) {
+      const day = dayText(now, i);
+      // rows come newest first, so the first of a day is its latest entry
+      const row = rows.find((r) => r.date === day);
+      const value = row?.bodyValue ? parseDecimal(row.bodyValue) : 0;
+      chart.unshift({ label: chartLabel(now, i), value });
+    }
+    this.weightChartList = chart;
+    this.update(['idWeightChartList']);
+  }
+
+  showWeightChangedDialog(): void {
+    this._showWeightDialog(this);
+  }
+
+  /** The left wheel: 20 … 600 jin. */
+  onWeightIntegerSelected(index: number): void {
+    this.weightInteger = index + 20;
+    this.update();
+  }
+
+  /** The right wheel: the tenths digit. */
+  onWeightDecimalSelected(index: number): void {
+    this.weightDecimal = index;
+    this.update();
+  }
+
+  async onUpdateWeight(): Promise<void> {
+    const text = `${this.weightInteger}.${this.weightDecimal}`;
+    const kg = parseDecimal(text) / 2;
+    RyLogger.d(`currWeight=${text}, kmWeight=${kg}`);
+    const today = this._today;
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, bodyValue: oneDecimalText(kg), date: today }),
+    ]);
+    RyLogger.d(`[${today}] currWeight updated.`);
+    this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+  }
+
+  async onCheckActivityRec(): Promise<void> {
+    this.isActivityRecGranted = await TavricPermissionsUtil.isGranted();
+    this.update(['idActivityRec']);
+  }
+
+  onRequestActivityRecognition(): void {
+    const model = GlobalConfig.permissionList[0];
+    if (!model) return;
+    void TavricPermissionsUtil.reqPermission(
+      (granted) => {
+        if (granted) this._launch('onCheckActivityRec', this.onCheckActivityRec());
+      },
+      (m) => this.onShowOpenSettingDialog(m),
+      model,
+    );
+  }
+
+  async onSetSportTarget(): Promise<void> {
+    const value = await Nav.toNamed('/sportTargetSet');
+    RyLogger.d(`sportTargetSet back: value=${value === undefined ? 'null' : String(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await this.onQueryTargetDataV2();
+  }
+
+  onSpecialSport(): void {
+    void Nav.toNamed('/specialSport');
+  }
+
+  onUpdateBackOpacity(): void {
+    this.update(['idBackOpacity']);
+  }
+
+  onOverlapChanged(): void {}
+}

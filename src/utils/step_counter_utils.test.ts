@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeNativeHost, flush, installFakeHost } from '../../packages/gromore_ads/testing/fake_host';
+import { captureLogs } from '../../packages/gromore_ads/testing/log_capture';
+import { PlatformException, registerNativeHost } from '../platform/channels';
+import { StepCounterUtils } from './step_counter_utils';
+
+const stepChannel = 'app/step_count';
+const statusChannel = 'app/pedestrian_status';
+
+let host: FakeNativeHost;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  host = installFakeHost();
+  logs = captureLogs();
+  StepCounterUtils.resetForTests();
+});
+afterEach(() => {
+  StepCounterUtils.resetForTests();
+  logs.restore();
+  registerNativeHost(null);
+});
+
+type Step = number | 'start' | 'pause' | 'resume' | 'stop';
+
+/** Runs a script of sensor totals and counter calls; answers `sumSteps` after each step. */
+async function run(script: readonly Step[]): Promise<number[]> {
+  const counter = StepCounterUtils.instance;
+  const sums: number[] = [];
+  for (const step of script) {
+    if (typeof step === 'number') {
+      host.emit({ steps: step, timeStamp: 0 }, stepChannel);
+      await flush();
+    } else {
+      counter[step]();
+    }
+    sums.push(counter.sumSteps);
+  }
+  return sums;
+}
+
+describe('StepCounterUtils', () => {
+  it('is one instance', () => {
+    expect(StepCounterUtils.instance).toBe(StepCounterUtils.instance);
+  });
+
+  it.each<{ name: string; script: Step[]; sums: number[] }>([
+    {
+      name: 'a session with a pause: steps while paused, and before the first event after resume, are left out',
+      script: ['start', 1000, 1010, 1025, 'pause', 1040, 'resume', 1050, 1060, 'stop'],
+      sums: [0, 0, 10, 25, 25, 25, 25, 25, 35, 35],
+    },
+    {
+      name: 'the first event of a run is only the base',
+      script: ['start', 5000, 5000, 5003],
+      sums: [0, 0, 0, 3],
+    },
+    {
+      name: 'a pause before any step counts on from 0',
+      script: ['start', 'pause', 700, 'resume', 800, 812],
+      sums: [0, 0, 0, 0, 0, 12],
+    },
+    {
+      name: 'stop keeps the sum until the next start, which re-bases',
+      script: ['start', 100, 150, 'stop', 'start', 400, 405],
+      sums: [0, 0, 50, 50, 0, 0, 5],
+    },
+    {
+      name: 'two pauses add up',
+      script: ['start', 10, 20, 'pause', 90, 'resume', 100, 105, 'pause', 'resume', 300, 301],
+      sums: [0, 0, 10, 10, 10, 10, 10, 15, 15, 15, 15, 16],
+    },
+  ])('$name', async ({ script, sums }) => {
+    expect(await run(script)).toEqual(sums);
+  });
+
+  it('after stop an event still on its way is not counted, and a new start listens once', async () => {
+    await run(['start', 1000, 1004, 'stop']);
+    expect(host.listenerCount(stepChannel)).toBe(0);
+    expect(host.listenerCount(statusChannel)).toBe(0);
+    expect(await run([2000])).toEqual([4]);
+    await run(['start']);
+    expect(host.listenerCount(stepChannel)).toBe(1);
+    expect(host.listenerCount(statusChannel)).toBe(1);
+    expect(await run([3000, 3007])).toEqual([0, 7]);
+  });
+
+  it('pause and resume keep the sensor subscriptions', async () => {
+    await run(['start', 'pause', 'resume']);
+    expect(host.listenerCount(stepChannel)).toBe(1);
+  });
+
+  it('logs sensor errors and status changes without touching the count', async () => {
+    await run(['start', 100, 130]);
+    host.emitError(new PlatformException('sensor', 'no step sensor'), stepChannel);
+    host.emit('walking', statusChannel);
+    await flush();
+    expect(await run([131])).toEqual([31]);
+    const messages = logs.messages();
+    expect(
+      messages.some((m) => m.startsWith('step_tagonStepCountError: ') && m.includes('no step sensor')),
+    ).toBe(true);
+    expect(messages).toContain('step_tag_onPedestrianStatusChanged: walking');
+    expect(messages).toContain('step_tag 累计步数为：31');
+  });
+});

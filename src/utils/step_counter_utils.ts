@@ -1,0 +1,97 @@
+// Turns the sensor's running step total into the steps of one sport session, leaving out paused time.
+import { LogUtil } from '../../packages/gromore_ads';
+import type { Subscription } from '../platform/channels';
+import { type PedestrianStatus, type StepCountEvent, StepSensor } from '../platform/sensors';
+
+export class StepCounterUtils {
+  private static _instance: StepCounterUtils | undefined;
+
+  static get instance(): StepCounterUtils {
+    StepCounterUtils._instance ??= StepCounterUtils._internal();
+    return StepCounterUtils._instance;
+  }
+
+  private static _internal(): StepCounterUtils {
+    return new StepCounterUtils();
+  }
+
+  private _initialSteps = 0;
+  initialized = 0;
+  sumSteps = 0;
+  pausedSteps = 0;
+  isRunning = false;
+  private _stepCountStream: Subscription | null = null;
+  private _pedestrianStatusStream: Subscription | null = null;
+
+  private constructor() {}
+
+  start(): void {
+    this._initialSteps = 0;
+    this.initialized = 0;
+    this.sumSteps = 0;
+    this.pausedSteps = 0;
+    this.isRunning = true;
+    this._stepCountStream ??= StepSensor.listenStepCount(
+      (e) => this._onStepCount(e),
+      (e) => this._onStepCountError(e),
+    );
+    this._pedestrianStatusStream ??= StepSensor.listenPedestrianStatus(
+      (s) => this._onPedestrianStatusChanged(s),
+      () => {},
+    );
+  }
+
+  pause(): void {
+    this.isRunning = false;
+    this.initialized = 0;
+    this.pausedSteps = this.sumSteps;
+  }
+
+  resume(): void {
+    this.isRunning = true;
+  }
+
+  /** Cancels both subscriptions, so a later `start` never adds a second listener to the same sensor. */
+  stop(): void {
+    this._initialSteps = 0;
+    this.initialized = 0;
+    this.pausedSteps = 0;
+    this.isRunning = false;
+    this._stepCountStream?.cancel();
+    this._stepCountStream = null;
+    this._pedestrianStatusStream?.cancel();
+    this._pedestrianStatusStream = null;
+  }
+
+  private _onStepCount(event: StepCountEvent): void {
+    const total = event.steps;
+    LogUtil.d(`step_tag_onStepCount: ${total}`);
+    if (!this.isRunning) {
+      this._initialSteps = total;
+      LogUtil.d(`step_tag暂停期间初始步数更新: ${total}`);
+    } else if (this.initialized === 1) {
+      this.sumSteps = total - this._initialSteps;
+      LogUtil.d(`step_tag 累计步数为：${this.sumSteps}`);
+    } else {
+      // the first event of a run is the new base; after a pause the base keeps the steps already counted
+      this._initialSteps = this.pausedSteps !== 0 ? total - this.pausedSteps : total;
+      LogUtil.d(`step_tag初始化，_initialSteps: ${this._initialSteps}`);
+      this.initialized = 1;
+    }
+    LogUtil.d(`step_tag_sumSteps: ${this.sumSteps}`);
+  }
+
+  private _onStepCountError(error: unknown): void {
+    LogUtil.d(`step_tagonStepCountError: ${String(error)}`);
+  }
+
+  private _onPedestrianStatusChanged(status: PedestrianStatus): void {
+    LogUtil.d(`step_tag_onPedestrianStatusChanged: ${status}`);
+  }
+
+  /** Tests only: a fresh instance with no subscriptions. */
+  static resetForTests(): void {
+    StepCounterUtils._instance?.stop();
+    StepCounterUtils._instance = undefined;
+  }
+}

@@ -47,6 +47,14 @@ test.describe('start-up chain', () => {
     await expect(sheet.root).toHaveCount(0);
     await closeInterstitial(host);
     await expect(sheet.title).toBeVisible();
+
+    // the sheet takes the back presses: the main page's press-twice rule must not see them
+    await page.goBack();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(sheet.title).toBeVisible();
+    await expect(main.exitHint).toHaveCount(0);
+    await expect(main.closedScreen).toHaveCount(0);
   });
 
   test("the guide's video opens special sport, and the guide does not come back that day", async ({

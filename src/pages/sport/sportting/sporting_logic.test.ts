@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
+import { Get } from '../../../platform/controllers';
+import { Nav } from '../../../platform/navigator';
+import { captureToasts } from '../../../platform/toast';
+import { DBUtils } from '../../../utils/db_utils';
+import { LuSpecialSportLogic } from '../../sport_v2/special_sport_logic';
+import {
+  closeSportTestbed,
+  type FakeHome,
+  type FakeStepCounter,
+  openSportTestbed,
+  settle,
+  storeTodayTargets,
+} from '../../sport_v2/sport_test_support';
+import { LuStartSportCountDownLogic } from '../start_sport_count_down/start_sport_count_down_logic';
+import { LockStatus, LuSportingLogic, SportStatus } from './sporting_logic';
+
+let counter: FakeStepCounter;
+let home: FakeHome;
+
+beforeEach(async () => {
+  ({ counter, home } = await openSportTestbed());
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(2024, 4, 15, 9, 30, 0));
+});
+afterEach(closeSportTestbed);
+
+async function openSpecial(): Promise<LuSpecialSportLogic> {
+  void Nav.toNamed('/specialSport');
+  await settle();
+  return Get.find(LuSpecialSportLogic);
+}
+
+/** A session of the chosen type, started the way the countdown starts it. */
+async function startSession(typeIndex = 1): Promise<LuSportingLogic> {
+  const special = await openSpecial();
+  special.onChangeSportType(typeIndex);
+  void Nav.toNamed('/sporting', { arguments: special.currentType });
+  await settle();
+  return Get.find(LuSportingLogic);
+}
+
+const minutes = (m: number) => vi.advanceTimersByTimeAsync(m * 60_000);
+
+async function storedRecords() {
+  return DBUtils.instance.daoSportRecord.queryAll();
+}
+
+describe('countdown', () => {
+  it('shows 3, 2, 1 and is replaced by the session three seconds after it opened', async () => {
+    const special = await openSpecial();
+    void Nav.toNamed('/sportCountTime', { arguments: special.currentType });
+    const countdown = Get.find(LuStartSportCountDownLogic);
+    const seen = [countdown.count];
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(countdown.count);
+    }
+    expect(seen).toEqual([3, 2, 1]);
+    expect(Nav.currentRoute).toBe('/sportCountTime');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/main', '/specialSport', '/sporting']);
+    expect(Get.find(LuSportingLogic).model).toBe(special.currentType);
+    expect(countdown.isClosed).toBe(true);
+  });
+
+  it('left with back before the end: no session starts and its timer is gone', async () => {
+    const special = await openSpecial();
+    void Nav.toNamed('/sportCountTime', { arguments: special.currentType });
+    await vi.advanceTimersByTimeAsync(1500);
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(Nav.currentRoute).toBe('/specialSport');
+    expect(Get.isRegistered(LuSportingLogic)).toBe(false);
+    expect(counter.calls).toEqual([]);
+  });
+});
+
+describe('session clock and figures', () => {
+  it.each([
+    ['no weight record: 60 kg', null, 10 * 60, '30'],
+    ['80.0 kg', '80.0', 10 * 60, '40'],
+    ['55.5 kg rounds 27.75 up', '55.5', 600, '28'],
+    ['60 kg for half an hour', '60', 1800, '90'],
+  ])('calories, %s', async (_name, weight, seconds, calories) => {
+    if (weight !== null) {
+      await DBUtils.instance.daoBodyRecord.insert([
+        new BodyRecordBean({ type: 2, date: '2024-05-01', bodyValue: '99.0' }),
+        new BodyRecordBean({ type: 2, date: '2024-05-10', bodyValue: weight }),
+      ]);
+    }
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    expect(session.sportTime).toBe(seconds);
+    expect(session.calorie).toBe(calories);
+  });
+
+  it('counts the wall clock, not the ticks: a frozen or throttled timer still gives the real time', async () => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(3000);
+    // the page was hidden for a minute and no tick ran
+    vi.setSystemTime(Date.now() + 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.sportTime).toBe(64);
+  });
+
+  it('copies the counter total each tick and redraws the tick regions', async () => {
+    const session = await startSession();
+    const redrawn: string[] = [];
+    for (const k of ['currentStep', 'sportTime', 'calorie', 'sportStatus'])
+      session.addRegion(k, () => redrawn.push(k));
+    counter.sumSteps = 3000;
+    expect(session.currentStep).toBe('0');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.currentStep).toBe('3000');
+    expect(redrawn).toEqual(['currentStep', 'sportTime', 'calorie']);
+    expect(counter.calls).toEqual(['start']);
+  });
+
+  it('pause 5 min in, wait 2, continue, stop at 8 min of running: 480 s stored', async () => {
+    const session = await startSession();
+    await minutes(5);
+    session.onClickPause();
+    expect(session.timer).toBeNull();
+    await minutes(2);
+    expect(session.sportTime).toBe(300);
+    session.onClickContinue();
+    session.onClickContinue(); // a quick second press starts no second timer
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.sportTime).toBe(301);
+    await vi.advanceTimersByTimeAsync(179_000);
+    session.onClickStop();
+    await settle();
+    const [record] = await storedRecords();
+    expect(record.sportsTime).toBe('480');
+    expect(counter.calls).toEqual(['start', 'pause', 'resume', 'stop']);
+  });
+
+  it('a locked session keeps counting; the lock toggles without touching the run state', async () => {
+    const session = await startSession();
+    session.onClickLockOrUnlock();
+    expect(session.lockStatus).toBe(LockStatus.lock);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(session.sportTime).toBe(5);
+    expect(session.sportStatus).toBe(SportStatus.start);
+    session.onClickLockOrUnlock();
+    expect(session.lockStatus).toBe(LockStatus.unlock);
+  });
+
+  it.each([
+    ['integers', '2500', '5000', false, 50],
+    ['reached', '5000', '5000', false, 100],
+    ['one short', '4999', '5000', false, 99.98],
+    ['over the target is capped', '9000', '5000', false, 100],
+    ['a target of 0 gives an empty bar', '10', '0', false, 0],
+    ['reals', '1.5', '3.0', true, 50],
+    ['reals, target 0.0', '1.5', '0.0', true, 0],
+  ])('getProgress, %s', async (_name, current, target, toDouble, expected) => {
+    const session = await startSession();
+    expect(session.getProgress(current, target, toDouble)).toBeCloseTo(expected, 5);
+  });
+
+  it.each([
+    [0, 'img_sporting_climbing_bg.png'],
+    [1, 'img_sporting_running_bg.png'],
+    [2, 'img_sporting_stroll_bg.png'],
+  ])('type at index %i has background %s', async (index, image) => {
+    const session = await startSession(index);
+    expect(session.getBackgroundImage()).toBe(image);
+  });
+});
+
+describe('stopping', () => {
+  it('stores one record with the session figures and the targets, then refreshes and leaves', async () => {
+    await storeTodayTargets('8000', '300', '5.0');
+    const session = await startSession(0);
+    await minutes(10);
+    counter.sumSteps = 3000;
+    await vi.advanceTimersByTimeAsync(1000);
+    home.calls.length = 0;
+    session.onClickStop();
+    await settle();
+    const records = await storedRecords();
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({
+      type: 5,
+      date: '2024-05-15',
+      createTime: '2024-05-15 09:40:01',
+      sportsKilometer: 1.5,
+      targetKilometer: 5,
+      sportsTime: '601',
+      sportsEnery: 30,
+      targetEnery: 300,
+      sportsStep: 3000,
+      targetStep: 8000,
+      uploadStatus: '0',
+      status: '1',
+    });
+    expect(home.calls).toEqual(['onQueryWeekData', 'onQueryTargetDataV2']);
+    expect(Nav.currentRoute).toBe('/specialSport');
+    expect(session.isClosed).toBe(true);
+    const special = Get.find(LuSpecialSportLogic);
+    expect(special.recordList).toHaveLength(1);
+  });
+
+  it.each([
+    ['1 step gives 0.0 km', 1, 0],
+    ['3001 steps round to 1.5 km', 3001, 1.5],
+    ['3011 steps give 1.51 km', 3011, 1.51],
+  ])('%s', async (_name, steps, km) => {
+    const session = await startSession();
+    counter.sumSteps = steps;
+    await vi.advanceTimersByTimeAsync(1000);
+    session.onClickStop();
+    await settle();
+    expect((await storedRecords())[0].sportsKilometer).toBe(km);
+  });
+
+  it('a stop within the first second stores the last tick: 0 steps, 0 km, 0 calories', async () => {
+    const session = await startSession();
+    counter.sumSteps = 40;
+    await vi.advanceTimersByTimeAsync(900);
+    session.onClickStop();
+    await settle();
+    expect((await storedRecords())[0]).toMatchObject({ sportsStep: 0, sportsKilometer: 0, sportsEnery: 0 });
+  });
+
+  it('keeps the page until the record is written, and ignores a second stop meanwhile', async () => {
+    const session = await startSession();
+    const dao = DBUtils.instance.daoSportRecord;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const insert = dao.insert.bind(dao);
+    const spy = vi.spyOn(dao, 'insert').mockImplementation(async (beans) => {
+      await gate;
+      return insert(beans);
+    });
+    session.onClickStop();
+    session.onClickStop();
+    await settle();
+    expect(Nav.currentRoute).toBe('/sporting');
+    expect(session.isStoring).toBe(true);
+    release();
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await storedRecords()).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/specialSport');
+  });
+
+  it('a failed write keeps the page and the session; a new long press stores it', async () => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(7000);
+    const dao = DBUtils.instance.daoSportRecord;
+    const insert = dao.insert.bind(dao);
+    vi.spyOn(dao, 'insert')
+      .mockRejectedValueOnce(new Error('disk I/O error'))
+      .mockImplementation((beans) => insert(beans));
+    session.onClickStop();
+    await settle();
+    expect(Nav.currentRoute).toBe('/sporting');
+    expect(await storedRecords()).toHaveLength(0);
+    // the ended session neither runs on nor restarts
+    session.onClickContinue();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(session.sportTime).toBe(7);
+    session.onClickStop();
+    await settle();
+    const records = await storedRecords();
+    expect(records.map((r) => r.sportsTime)).toEqual(['7']);
+    expect(Nav.currentRoute).toBe('/specialSport');
+  });
+
+  it('leaving the page without stop stores nothing and stops the counter and the timer', async () => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(3000);
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(session.isClosed).toBe(true);
+    expect(session.timer).toBeNull();
+    expect(counter.calls).toEqual(['start', 'stop']);
+    expect(await storedRecords()).toHaveLength(0);
+  });
+});
+
+describe('changing the targets during a session', () => {
+  it('while running: a toast and nothing opened', async () => {
+    const session = await startSession();
+    const toasts = captureToasts();
+    session.onResetTarget();
+    toasts.restore();
+    expect(toasts.texts).toEqual(['重定目标前，请先暂停运动计时']);
+    expect(Nav.currentRoute).toBe('/sporting');
+  });
+
+  it('while paused: the goal page, then 500 ms after it closes the new targets and redrawn gauges', async () => {
+    await storeTodayTargets('8000', '300', '5.0');
+    const session = await startSession();
+    session.onClickPause();
+    const redrawn: string[] = [];
+    session.addRegion('currentStep', () => redrawn.push('currentStep'));
+    session.onResetTarget();
+    expect(Nav.currentRoute).toBe('/sportTargetSet');
+    const today = (await DBUtils.instance.targetRecordRecord.queryWeekData('2024-05-15', '2024-05-15'))[0];
+    await DBUtils.instance.targetRecordRecord.updateBean(Object.assign(today, { targetSteps: '9000' }));
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(session.specialSportLogic.targetSteps).toBe(8000);
+    expect(redrawn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(session.specialSportLogic.targetSteps).toBe(9000);
+    expect(redrawn).toEqual(['currentStep']);
+    // the record keeps the targets as they were at the end
+    session.onClickContinue();
+    await vi.advanceTimersByTimeAsync(1000);
+    session.onClickStop();
+    await settle();
+    expect((await storedRecords())[0].targetStep).toBe(9000);
+  });
+});

@@ -1,0 +1,52 @@
+// What a session needs of other screens and services, in one seam that tests can script: the step
+// counter, the permission request, and the home and report controllers when they are registered.
+import { TavricPermissionsUtil } from '../../../packages/permissions';
+import type { PermissionModel } from '../../config/global_config';
+import { type ControllerClass, Get } from '../../platform/controllers';
+import { StepCounterUtils } from '../../utils/step_counter_utils';
+import { LuNewHomeLogic } from '../home/new_home_logic';
+
+export interface SessionStepCounter {
+  start(): void;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  readonly sumSteps: number;
+}
+
+export interface HomeRefresh {
+  onQueryTargetDataV2(): Promise<void> | void;
+  onQueryWeekData(): Promise<void> | void;
+  onCheckActivityRec(): Promise<void> | void;
+  onInsertTargetRecord(steps: number, calories: number, kilometer: number): Promise<void> | void;
+}
+
+export interface ReportRefresh {
+  onGetSportRecordList?(): Promise<void> | void;
+}
+
+// The report tab may be missing from a build (it is a tab of its own); the session then skips it.
+const reportModules = import.meta.glob<{ LuSportReportLogic?: ControllerClass }>(
+  '../sport_report/sport_report_logic.ts',
+  { eager: true },
+);
+
+export const SessionPeers = {
+  stepCounter(): SessionStepCounter {
+    return StepCounterUtils.instance;
+  },
+  reqPermission(
+    onResult: (granted: boolean) => void,
+    onOpenSettings: ((model: PermissionModel) => void) | null,
+    model: PermissionModel,
+  ): Promise<void> {
+    return TavricPermissionsUtil.reqPermission(onResult, onOpenSettings, model);
+  },
+  home(): HomeRefresh | null {
+    return Get.isRegistered(LuNewHomeLogic) ? Get.find(LuNewHomeLogic) : null;
+  },
+  report(): ReportRefresh | null {
+    const cls = Object.values(reportModules)[0]?.LuSportReportLogic;
+    return cls && Get.isRegistered(cls) ? (Get.find(cls) as unknown as ReportRefresh) : null;
+  },
+};

@@ -1,0 +1,157 @@
+import { format } from 'date-fns';
+import { doubleText } from '../../../packages/gromore_ads';
+import { BaseController } from '../../common/base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { NaviModel } from '../../model/navi_model';
+import { Nav } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { DBUtils } from '../../utils/db_utils';
+import { RyLogger } from '../../utils/ry_logger';
+import { onPresentRewardVideo } from '../../widgets/ry_common_widget';
+import { SessionPeers } from './session_peers';
+
+/** A feed ad slot between records; the margin is in design units. */
+export interface FeedAdEntry {
+  readonly kind: 'feedAd';
+  readonly marginBottom: number;
+}
+
+export type SportRecordEntry = SportsRecordBean | FeedAdEntry;
+
+export function isFeedAdEntry(e: SportRecordEntry): e is FeedAdEntry {
+  return (e as FeedAdEntry).kind === 'feedAd';
+}
+
+function intOf(text: string | null | undefined, missing: string): number {
+  const n = Number.parseInt(text ?? missing, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+function realOf(text: string | null | undefined, missing: string): number {
+  const n = Number.parseFloat(text ?? missing);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export function sportType(id: string, title: string, name: string): NaviModel {
+  return new NaviModel({ id, title, icon: `ic_sport_${name}_0.png`, selectedIcon: `ic_sport_${name}_1.png` });
+}
+
+/** Where a session begins: the sport type, today's targets, the recent records and the start. */
+export class LuSpecialSportLogic extends BaseController {
+  readonly sportTypes: NaviModel[] = [
+    sportType('5', '爬山', 'mountain_climbing'),
+    sportType('1', '跑步', 'running'),
+    sportType('4', '漫步', 'stroll'),
+  ];
+  currentIndex = 1;
+  targetSteps = 0;
+  targetCalories = 0;
+  targetKilometer = 0;
+  recordList: SportRecordEntry[] = [];
+
+  private _listGeneration = 0;
+
+  override onInit(): void {
+    super.onInit();
+    void this.onQueryTargetData();
+    void this.onGetSportRecordList();
+  }
+
+  get currentType(): NaviModel {
+    return this.sportTypes[this.currentIndex];
+  }
+
+  async onQueryTargetData(): Promise<void> {
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
+    const first = rows[0];
+    if (first) {
+      this.targetSteps = intOf(first.targetSteps, '0');
+      this.targetCalories = realOf(first.calories, '0.0');
+      this.targetKilometer = realOf(first.kilometer, '0.0');
+    }
+    this.update(['idSportTargets']);
+    void SessionPeers.home()?.onQueryTargetDataV2();
+  }
+
+  onChangeSportType(index: number): void {
+    this.currentIndex = index;
+    void this.onGetSportRecordList();
+    this.update(['idSportType']);
+  }
+
+  async onGetSportRecordList(): Promise<void> {
+    const generation = ++this._listGeneration;
+    const type = this.currentType;
+    this.recordList = [];
+    const dao = DBUtils.instance.daoSportRecord;
+    const records =
+      (type.id === '0' ? await dao.queryAll() : await dao.queryRecordByType(intOf(type.id, '0'))) ?? [];
+    // a later tap on another type has asked for its own list meanwhile
+    if (generation !== this._listGeneration || this.isClosed) return;
+    this.onHandleData(records);
+  }
+
+  onHandleData(records: readonly SportsRecordBean[]): void {
+    records.forEach((record, i) => {
+      RyLogger.d(`rest=${i % 2}`);
+      this.recordList.push(record);
+      if (i % 2 === 1) this.recordList.push({ kind: 'feedAd', marginBottom: 8 });
+    });
+    this.update(['idRecordList']);
+  }
+
+  getSportRecordItemTitle(record: SportsRecordBean): string {
+    return this.sportTypes.find((t) => t.id === String(record.type))?.title ?? '';
+  }
+
+  isSportAllTargetDone(record: SportsRecordBean): boolean {
+    const steps = record.sportsStep ?? 0;
+    const targetSteps = record.targetStep ?? 0;
+    const calories = record.sportsEnery ?? 0;
+    const targetCalories = record.targetEnery ?? 0;
+    const km = record.sportsKilometer ?? 0;
+    const targetKm = record.targetKilometer ?? 0;
+    RyLogger.d(
+      `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
+    );
+    return steps >= targetSteps && calories >= targetCalories && km >= targetKm;
+  }
+
+  onSetSportTarget(options: { onComplete?: () => void } = {}): void {
+    void (async () => {
+      const value = await Nav.toNamed('/sportTargetSet');
+      RyLogger.d(`sportTargetSet back: value=${value === undefined ? 'null' : JSON.stringify(value)}`);
+      // the goal page stores without waiting; give that write time to land before reading again
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await this.onQueryTargetData();
+      options.onComplete?.();
+    })();
+  }
+
+  onStartSporting(): void {
+    const model = GlobalConfig.permissionList[0];
+    void SessionPeers.reqPermission(
+      (granted) => {
+        if (!granted) return;
+        this._onNotifyHomeUpdateActivityRec();
+        onPresentRewardVideo(() => this._onGotoSportCountTime());
+      },
+      (m) => this.onShowOpenSettingDialog(m),
+      model,
+    );
+  }
+
+  _onNotifyHomeUpdateActivityRec(): void {
+    void SessionPeers.home()?.onCheckActivityRec();
+  }
+
+  _onGotoSportCountTime(): void {
+    if (this.targetSteps !== 0 && this.targetCalories !== 0 && this.targetKilometer !== 0) {
+      void Nav.toNamed('/sportCountTime', { arguments: this.currentType });
+    } else {
+      showToast('请先设置运动目标');
+    }
+  }
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LuSportReportPage } from '../sport_report/sport_report_view';
 
 /** A plain titled tab page, until the tab's own screen takes its place. */
 function TabPlaceholder(props: { title: string }): ReactNode {
@@ -23,7 +24,7 @@ function TabPlaceholder(props: { title: string }): ReactNode {
 /** The four tab pages, in the order of the main page's tabs. */
 export const tabPages: readonly (() => ReactNode)[] = [
   () => <TabPlaceholder title="首页" />,
-  () => <TabPlaceholder title="运动报告" />,
+  () => <LuSportReportPage />,
   () => <TabPlaceholder title="选鞋知识" />,
   () => <TabPlaceholder title="我的" />,
 ];

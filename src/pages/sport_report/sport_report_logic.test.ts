@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GroMoreUtils } from '../../../packages/gromore_ads';
+import { installFakeHost } from '../../../packages/gromore_ads/testing/fake_host';
+import { SportsRecordBean, type SportsRecordFields } from '../../db_manager/bean/sport_record_bean';
+import { MemoryDriver } from '../../db_manager/driver/memory_driver';
+import { registerNativeHost } from '../../platform/channels';
+import { Get } from '../../platform/controllers';
+import { DBUtils } from '../../utils/db_utils';
+import { RyLogger } from '../../utils/ry_logger';
+import { isFeedAdEntry, LuSportReportLogic, type ReportEntry } from './sport_report_logic';
+
+let logLines: string[];
+const originalSink = RyLogger.sink;
+
+async function openDb(): Promise<void> {
+  DBUtils.driverFactory = () => MemoryDriver.open();
+  await DBUtils.instance.initDB();
+}
+
+const insert = (rows: SportsRecordFields[]) =>
+  DBUtils.instance.daoSportRecord.insert(rows.map((r) => new SportsRecordBean(r)));
+
+/** Lets the queries started without waiting answer. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** "r" for a record (with its id), "ad" for a feed slot. */
+const shape = (list: readonly ReportEntry[]) => list.map((e) => (isFeedAdEntry(e) ? 'ad' : `r${e.id}`));
+
+async function startLogic(): Promise<LuSportReportLogic> {
+  const logic = Get.put(new LuSportReportLogic(), { permanent: true });
+  await settle();
+  return logic;
+}
+
+beforeEach(() => {
+  GroMoreUtils.resetForTests();
+  installFakeHost().answer('isOnlySplashAd', false);
+  logLines = [];
+  RyLogger.sink = (line) => logLines.push(line);
+});
+
+afterEach(async () => {
+  Get.reset();
+  RyLogger.sink = originalSink;
+  GroMoreUtils.resetForTests();
+  registerNativeHost(null);
+  await DBUtils.resetForTests();
+});
+
+describe('feed slots between the cards', () => {
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) => new SportsRecordBean({ id: i + 1, type: 1 }));
+
+  it.each([
+    [0, []],
+    [1, ['r1', 'ad']],
+    [2, ['r1', 'r2', 'ad']],
+    [3, ['r1', 'r2', 'ad', 'r3']],
+    [4, ['r1', 'r2', 'ad', 'r3', 'r4', 'ad']],
+    [5, ['r1', 'r2', 'ad', 'r3', 'r4', 'ad', 'r5']],
+  ])('%i records give %j', (n, expected) => {
+    const logic = new LuSportReportLogic();
+    logic.onHandleData(records(n));
+    expect(shape(logic.recordList)).toEqual(expected);
+    const ads = logic.recordList.filter(isFeedAdEntry);
+    for (const ad of ads) expect(ad).toMatchObject({ tabIndex: 1, marginBottom: 12 });
+    expect(logLines.filter((l) => / \[ry\] Log: rest=/.test(l)).map((l) => l.slice(-1))).toEqual(
+      Array.from({ length: n }, (_, i) => String(i % 2)),
+    );
+  });
+});
+
+describe('loading by tab', () => {
+  beforeEach(async () => {
+    await openDb();
+    await insert([
+      { id: 1, type: 4, date: '2024-05-14', createTime: '2024-05-14 08:00:00' },
+      { id: 2, type: 1, date: '2024-05-15', createTime: '2024-05-15 08:00:00' },
+      { id: 3, type: 4, date: '2024-05-16', createTime: '2024-05-16 08:00:00' },
+      { id: 4, type: 4, date: '2024-05-14', createTime: '2024-05-14 19:00:00' },
+      { id: 5, type: 5, date: '2024-05-13', createTime: '2024-05-13 07:00:00' },
+    ]);
+  });
+
+  it('starts on 全部 with every record in the table order', async () => {
+    const logic = await startLogic();
+    expect(logic.currentIndex).toBe(0);
+    expect(shape(logic.recordList)).toEqual(['r1', 'r2', 'ad', 'r3', 'r4', 'ad', 'r5']);
+  });
+
+  it('漫步 lists only type 4, newest date first then highest id, and scrolls the strip by one chip per index', async () => {
+    const logic = await startLogic();
+    const scrolls: [number, number][] = [];
+    logic.tabScrollController.attach((offset, ms) => scrolls.push([offset, ms]));
+    let chipRedraws = 0;
+    logic.addRegion('idTabItem', () => chipRedraws++);
+
+    logic.onTapTabItem(2);
+    expect(chipRedraws).toBe(1);
+    expect(scrolls).toEqual([[152, 300]]);
+    await settle();
+    expect(shape(logic.recordList)).toEqual(['r3', 'r4', 'ad', 'r1']);
+  });
+
+  it('keeps only the answer of the tab chosen last when taps overlap', async () => {
+    const logic = await startLogic();
+    logic.onTapTabItem(1);
+    logic.onTapTabItem(3);
+    await settle();
+    expect(shape(logic.recordList)).toEqual(['r5', 'ad']);
+  });
+
+  it('shows a newly stored session after a reload from outside, at the top under 跑步', async () => {
+    const logic = await startLogic();
+    logic.onTapTabItem(1);
+    await settle();
+    expect(shape(logic.recordList)).toEqual(['r2', 'ad']);
+    let listRedraws = 0;
+    logic.addRegion('idRecordList', () => listRedraws++);
+
+    await insert([{ id: 6, type: 1, date: '2024-05-20', createTime: '2024-05-20 09:00:00' }]);
+    await logic.onGetSportRecordList();
+    expect(shape(logic.recordList)).toEqual(['r6', 'r2', 'ad']);
+    expect(listRedraws).toBe(1);
+  });
+});
+
+it('an empty database gives an empty list under every tab', async () => {
+  await openDb();
+  const logic = await startLogic();
+  for (const index of [0, 1, 2, 3]) {
+    logic.onTapTabItem(index);
+    await settle();
+    expect(logic.recordList).toEqual([]);
+  }
+});
+
+it('a failed query is logged, not thrown at the caller that did not wait for it', async () => {
+  // the database was never opened
+  const logic = await startLogic();
+  expect(logic.recordList).toEqual([]);
+  expect(logLines.some((l) => l.includes('onGetSportRecordList failed'))).toBe(true);
+});
+
+describe('card title and the 达成 badge', () => {
+  it.each([
+    [1, '跑步'],
+    [4, '漫步'],
+    [5, '爬山'],
+  ])('type %i is titled %s', (type, title) => {
+    expect(new LuSportReportLogic().getSportRecordItemTitle(new SportsRecordBean({ type }))).toBe(title);
+  });
+
+  it.each<[string, SportsRecordFields, boolean]>([
+    [
+      'all three reached exactly',
+      {
+        type: 1,
+        sportsStep: 8000,
+        targetStep: 8000,
+        sportsEnery: 300,
+        targetEnery: 300,
+        sportsKilometer: 5,
+        targetKilometer: 5,
+      },
+      true,
+    ],
+    [
+      'steps reached, calories one short',
+      {
+        type: 1,
+        sportsStep: 8000,
+        targetStep: 8000,
+        sportsEnery: 299,
+        targetEnery: 300,
+        sportsKilometer: 5,
+        targetKilometer: 5,
+      },
+      false,
+    ],
+    [
+      'distance short',
+      {
+        type: 1,
+        sportsStep: 9000,
+        targetStep: 8000,
+        sportsEnery: 400,
+        targetEnery: 300,
+        sportsKilometer: 4.99,
+        targetKilometer: 5,
+      },
+      false,
+    ],
+    ['no targets and no figures', { type: 1 }, true],
+    [
+      'figures but missing targets',
+      { type: 1, sportsStep: 10, sportsEnery: 1.5, sportsKilometer: 0.01 },
+      true,
+    ],
+  ])('%s → %s', (_name, fields, done) => {
+    expect(new LuSportReportLogic().isSportAllTargetDone(new SportsRecordBean(fields))).toBe(done);
+  });
+
+  it('writes the comparison as a debug line with numbers in their plain form', () => {
+    new LuSportReportLogic().isSportAllTargetDone(
+      new SportsRecordBean({
+        type: 1,
+        sportsStep: 8000,
+        targetStep: 8000,
+        sportsEnery: 299.5,
+        targetEnery: 300,
+        sportsKilometer: 5,
+      }),
+    );
+    expect(logLines.at(-1)).toMatch(
+      / \[ry\] Log: sportStep=8000&targetStep=8000, sportEnery=299.5&targetEnery=300, sportKm=5&targetKm=0$/,
+    );
+  });
+});

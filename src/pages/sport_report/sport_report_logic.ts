@@ -1,0 +1,129 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { NaviModel } from '../../model/navi_model';
+import { DBUtils } from '../../utils/db_utils';
+import { RyLogger } from '../../utils/ry_logger';
+
+/** Width of one chip of the tab strip, in design units. */
+export const tabChipWidth = 76;
+export const tabScrollDurationMs = 300;
+
+/** A feed slot between the cards; the view turns it into the tab's index feed ad. */
+export interface ReportFeedAdEntry {
+  readonly kind: 'feedAd';
+  /** The bottom tab the slot belongs to. */
+  readonly tabIndex: 1;
+  /** Design units. */
+  readonly marginBottom: 12;
+  /** The id of the record it follows, so the slot keeps its ad across reloads. */
+  readonly afterRecordId: number | null;
+}
+
+export type ReportEntry = SportsRecordBean | ReportFeedAdEntry;
+
+export function isFeedAdEntry(entry: ReportEntry): entry is ReportFeedAdEntry {
+  return (entry as ReportFeedAdEntry).kind === 'feedAd';
+}
+
+/**
+ * Where the tab strip should be. The controller only says where to go; the view that attaches itself
+ * does the animated scrolling.
+ */
+export class TabScrollController {
+  offset = 0;
+  private _target: ((offset: number, durationMs: number) => void) | null = null;
+
+  animateTo(offset: number, durationMs: number): void {
+    this.offset = offset;
+    this._target?.(offset, durationMs);
+  }
+
+  attach(target: (offset: number, durationMs: number) => void): () => void {
+    this._target = target;
+    return () => {
+      if (this._target === target) this._target = null;
+    };
+  }
+}
+
+/** The same rule as the special sport list: every one of the three targets reached. */
+export function isSportAllTargetDone(record: SportsRecordBean): boolean {
+  const steps = record.sportsStep ?? 0;
+  const targetSteps = record.targetStep ?? 0;
+  const calories = record.sportsEnery ?? 0;
+  const targetCalories = record.targetEnery ?? 0;
+  const km = record.sportsKilometer ?? 0;
+  const targetKm = record.targetKilometer ?? 0;
+  RyLogger.d(
+    `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${calories}&targetEnery=${targetCalories}, sportKm=${km}&targetKm=${targetKm}`,
+  );
+  return steps >= targetSteps && calories >= targetCalories && km >= targetKm;
+}
+
+export class LuSportReportLogic extends AdBaseController {
+  readonly tabs: NaviModel[] = [
+    new NaviModel({ id: '0', title: '全部' }),
+    new NaviModel({ id: '1', title: '跑步' }),
+    new NaviModel({ id: '4', title: '漫步' }),
+    new NaviModel({ id: '5', title: '爬山' }),
+  ];
+  currentIndex = 0;
+  readonly tabScrollController = new TabScrollController();
+  recordList: ReportEntry[] = [];
+
+  // Overlapping reloads: only the answer of the newest one is kept, so a quick second tap (or a stored
+  // session arriving meanwhile) never mixes two tabs' records.
+  private _loadGeneration = 0;
+
+  override onInit(): void {
+    super.onInit();
+    this._startReload();
+  }
+
+  onTapTabItem(index: number): void {
+    this.currentIndex = index;
+    this._startReload();
+    this.tabScrollController.animateTo(index * tabChipWidth, tabScrollDurationMs);
+    this.update(['idTabItem']);
+  }
+
+  async onGetSportRecordList(): Promise<void> {
+    const generation = ++this._loadGeneration;
+    const tab = this.tabs[this.currentIndex];
+    this.recordList = [];
+    const dao = DBUtils.instance.daoSportRecord;
+    const id = tab?.id ?? '0';
+    const records = id === '0' ? await dao.queryAll() : await dao.queryRecordByType(Number.parseInt(id, 10));
+    if (generation !== this._loadGeneration || this.isClosed) return;
+    this.onHandleData(records ?? []);
+  }
+
+  onHandleData(records: readonly SportsRecordBean[]): void {
+    records.forEach((record, i) => {
+      RyLogger.d(`rest=${i % 2}`);
+      this.recordList.push(record);
+      if (i % 2 === 1) this.recordList.push(feedAdAfter(record));
+    });
+    if (records.length === 1) this.recordList.push(feedAdAfter(records[0]!));
+    this.update(['idRecordList']);
+  }
+
+  getSportRecordItemTitle(record: SportsRecordBean): string {
+    return this.tabs.find((t) => t.id === String(record.type))?.title ?? '';
+  }
+
+  isSportAllTargetDone(record: SportsRecordBean): boolean {
+    return isSportAllTargetDone(record);
+  }
+
+  private _startReload(): void {
+    this.onGetSportRecordList().catch((e: unknown) => {
+      // the database layer has already told the user; the list stays as it is
+      RyLogger.d(`onGetSportRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+}
+
+function feedAdAfter(record: SportsRecordBean): ReportFeedAdEntry {
+  return { kind: 'feedAd', tabIndex: 1, marginBottom: 12, afterRecordId: record.id };
+}

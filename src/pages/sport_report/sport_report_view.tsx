@@ -1,0 +1,292 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { BrickKit } from '../../brick/brick';
+import { EdgeInsets } from '../../brick/geometry';
+import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { Get } from '../../platform/controllers';
+import { useRegion } from '../../platform/region';
+import { ScreenUtil } from '../../platform/screen';
+import { MyDateUtils } from '../../utils/date_utils';
+import { RyLogger } from '../../utils/ry_logger';
+import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
+import { isFeedAdEntry, LuSportReportLogic, type ReportEntry, tabChipWidth } from './sport_report_logic';
+
+const background = '#1C202C';
+const chipSelected = '#4566D0';
+const chipIdle = 'rgba(255, 255, 255, 0.17)';
+export const stepsColor = '#F0E54E';
+export const caloriesColor = '#FF4A4A';
+export const kilometerColor = '#5BC8FF';
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+function image(name: string, style: CSSProperties): ReactNode {
+  return (
+    <img
+      src={BrickKit.instance.imageUrl(name)}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', objectFit: 'contain', ...style }}
+    />
+  );
+}
+
+/** "MM-dd HH:mm:ss"; an unreadable stored moment is shown as stored instead of breaking the list. */
+export function recordMomentText(createTime: string | null): string {
+  if (!createTime) return '';
+  try {
+    return MyDateUtils.getSpecifiedFormatTime(createTime);
+  } catch {
+    return createTime;
+  }
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+function TabStrip({ logic }: { logic: LuSportReportLogic }): ReactNode {
+  const strip = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let frame = 0;
+    const detach = logic.tabScrollController.attach((offset, durationMs) => {
+      const el = strip.current;
+      if (!el) return;
+      cancelAnimationFrame(frame);
+      const from = el.scrollLeft;
+      const to = ScreenUtil.w(offset);
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        el.scrollLeft = from + (to - from) * easeInOut(t);
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      detach();
+    };
+  }, [logic]);
+
+  return (
+    <div
+      ref={strip}
+      role="tablist"
+      aria-label="运动类型"
+      data-testid="report-tab-strip"
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        flexShrink: 0,
+        padding: `${ScreenUtil.h(12)}px ${ScreenUtil.w(16)}px`,
+        gap: ScreenUtil.w(10),
+      }}
+    >
+      {logic.tabs.map((tab, index) => (
+        <TabChip key={tab.id} logic={logic} index={index} />
+      ))}
+    </div>
+  );
+}
+
+function TabChip({ logic, index }: { logic: LuSportReportLogic; index: number }): ReactNode {
+  useRegion(logic, 'idTabItem');
+  const selected = index === logic.currentIndex;
+  const height = ScreenUtil.h(30);
+  return (
+    <div
+      role="tab"
+      tabIndex={0}
+      aria-selected={selected}
+      onClick={() => logic.onTapTabItem(index)}
+      style={{
+        flex: `0 0 ${ScreenUtil.w(tabChipWidth)}px`,
+        height,
+        borderRadius: height / 2,
+        background: selected ? chipSelected : chipIdle,
+        color: '#fff',
+        fontWeight: 500,
+        fontSize: ScreenUtil.sp(14),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      {logic.tabs[index]!.title}
+    </div>
+  );
+}
+
+function EmptyState(): ReactNode {
+  return (
+    <div
+      data-testid="report-empty"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: ScreenUtil.h(12),
+        paddingBottom: ScreenUtil.h(60),
+      }}
+    >
+      {image('ic_sport_record_empty.png', { width: ScreenUtil.w(160), height: ScreenUtil.w(120) })}
+      <div style={{ color: 'rgba(255, 255, 255, 0.5)', fontSize: ScreenUtil.sp(14) }}>暂无运动报告…</div>
+    </div>
+  );
+}
+
+function Figure(props: { label: string; value: string; unit: string; color: string }): ReactNode {
+  const dim = 'rgba(255, 255, 255, 0.6)';
+  return (
+    <div
+      data-testid="report-figure"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ScreenUtil.h(4),
+      }}
+    >
+      <div style={{ color: dim, fontSize: ScreenUtil.sp(12) }}>{props.label}</div>
+      <div style={{ color: props.color, fontSize: ScreenUtil.sp(22), fontWeight: 700, lineHeight: 1.1 }}>
+        {props.value}
+      </div>
+      <div style={{ color: dim, fontSize: ScreenUtil.sp(11) }}>{props.unit}</div>
+    </div>
+  );
+}
+
+function RecordCard({ logic, record }: { logic: LuSportReportLogic; record: SportsRecordBean }): ReactNode {
+  RyLogger.d(`bean=${JSON.stringify(record.toJson())}`);
+  const done = logic.isSportAllTargetDone(record);
+  const w = (v: number) => ScreenUtil.w(v);
+  const h = (v: number) => ScreenUtil.h(v);
+  const divider = <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.08)' }} />;
+  return (
+    <div
+      data-testid="report-card"
+      style={{
+        marginBottom: h(12),
+        borderRadius: w(12),
+        background: 'rgba(255, 255, 255, 0.08)',
+        padding: `${h(12)}px ${w(14)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(10),
+      }}
+    >
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: h(22) }}
+      >
+        <div style={{ color: '#fff', fontSize: ScreenUtil.sp(16), fontWeight: 500 }}>
+          {logic.getSportRecordItemTitle(record)}
+        </div>
+        {done && (
+          <div
+            data-testid="report-done"
+            style={{
+              width: w(52),
+              height: h(22),
+              display: 'grid',
+              placeItems: 'center',
+              backgroundImage: `url("${BrickKit.instance.imageUrl('ic_target_done_bg.png')}")`,
+              backgroundSize: '100% 100%',
+              color: '#fff',
+              fontSize: ScreenUtil.sp(12),
+              fontWeight: 500,
+            }}
+          >
+            达成
+          </div>
+        )}
+      </div>
+      {divider}
+      <div style={{ display: 'flex' }}>
+        <Figure label="步数" value={String(record.sportsStep ?? 0)} unit="步" color={stepsColor} />
+        <Figure label="卡路里" value={(record.sportsEnery ?? 0).toFixed(1)} unit="卡" color={caloriesColor} />
+        <Figure
+          label="里程"
+          value={(record.sportsKilometer ?? 0).toFixed(2)}
+          unit="km"
+          color={kilometerColor}
+        />
+      </div>
+      {divider}
+      <div
+        data-testid="report-time"
+        style={{ color: 'rgba(255, 255, 255, 0.5)', fontSize: ScreenUtil.sp(12) }}
+      >
+        {recordMomentText(record.createTime)}
+      </div>
+    </div>
+  );
+}
+
+function entryKey(entry: ReportEntry, index: number): string {
+  if (isFeedAdEntry(entry)) return `ad-${entry.afterRecordId ?? `at-${index}`}`;
+  return `record-${entry.id ?? `at-${index}`}`;
+}
+
+function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
+  useRegion(logic, 'idRecordList');
+  if (logic.recordList.length === 0) return <EmptyState />;
+  return (
+    <div
+      data-testid="report-list"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: `0 ${ScreenUtil.w(16)}px ${ScreenUtil.h(12)}px`,
+      }}
+    >
+      {logic.recordList.map((entry, index) => (
+        <div key={entryKey(entry, index)}>
+          {isFeedAdEntry(entry) ? (
+            buildIndexFeedAdWidget(
+              entry.tabIndex,
+              EdgeInsets.fromLTRB(0, 0, 0, ScreenUtil.h(entry.marginBottom)),
+            )
+          ) : (
+            <RecordCard logic={logic} record={entry} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The second tab: past sessions by sport type, with feed ads between the cards. */
+export function LuSportReportPage(): ReactNode {
+  // the tab pages' controllers live as long as the process
+  const [logic] = useState(() => Get.put(new LuSportReportLogic(), { permanent: true }));
+  return (
+    <div
+      data-testid="sport-report-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: ScreenUtil.statusBarHeight,
+      }}
+    >
+      <h1 style={visuallyHidden}>运动报告</h1>
+      <TabStrip logic={logic} />
+      <RecordList logic={logic} />
+    </div>
+  );
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LuChooseShoesLearningPage } from '../choose_shoes/choose_shoes_learning_view';
 import { LuSportReportPage } from '../sport_report/sport_report_view';
 
 /** A plain titled tab page, until the tab's own screen takes its place. */
@@ -25,6 +26,6 @@ function TabPlaceholder(props: { title: string }): ReactNode {
 export const tabPages: readonly (() => ReactNode)[] = [
   () => <TabPlaceholder title="首页" />,
   () => <LuSportReportPage />,
-  () => <TabPlaceholder title="选鞋知识" />,
+  () => <LuChooseShoesLearningPage />,
   () => <TabPlaceholder title="我的" />,
 ];

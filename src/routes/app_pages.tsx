@@ -1,6 +1,7 @@
 import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { SplashPage } from '../pages/splash/splash_view';
+import { LuSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
 import type { RouteSpec } from '../platform/navigator';
 import { WebViewPage } from '../widgets/web_view/webview_page';
 import { argumentChecks } from './route_arguments';
@@ -26,7 +27,7 @@ export const AppPages = {
       placeholder('/sportCountTime', '准备开始', argumentChecks.naviModel),
       placeholder('/sporting', '运动中', argumentChecks.naviModel),
       placeholder('/setSportTarget', '设置目标', argumentChecks.number),
-      placeholder('/sportRecord', '运动记录'),
+      { name: '/sportRecord', page: () => LuSportRecordPage.route() },
       placeholder('/specialSport', '专项运动'),
       placeholder('/sportTargetSet', '运动目标'),
     ];

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SportsRecordBean, type SportsRecordFields } from '../../../db_manager/bean/sport_record_bean';
+import { MemoryDriver } from '../../../db_manager/driver/memory_driver';
+import type { SportsCountBean } from '../../../model/sports_count_bean';
+import { Get } from '../../../platform/controllers';
+import { DBUtils } from '../../../utils/db_utils';
+import { RyLogger } from '../../../utils/ry_logger';
+import { LuSportRecordLogic } from './sport_record_logic';
+
+const originalSink = RyLogger.sink;
+let logLines: string[];
+
+const insert = (rows: SportsRecordFields[]) =>
+  DBUtils.instance.daoSportRecord.insert(rows.map((r) => new SportsRecordBean(r)));
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function startLogic(): Promise<LuSportRecordLogic> {
+  const logic = Get.put(new LuSportRecordLogic());
+  await settle();
+  return logic;
+}
+
+async function choose(logic: LuSportRecordLogic, title: string): Promise<void> {
+  logic.doClickMenu(logic.menus.findIndex((m) => m.title === title));
+  await settle();
+}
+
+/** Weeks and days with the figures rounded as the page shows them. */
+function shown(weeks: readonly SportsCountBean[]) {
+  return weeks.map((w) => ({
+    week: [w.dateRange, w.sportsKilometer.toFixed(2), w.sportsTime, w.sportsEnery.toFixed(1)],
+    days: w.dayList.map((d) => [
+      d.date,
+      d.sportsKilometer.toFixed(2),
+      d.sportsTime,
+      d.sportsEnery.toFixed(1),
+    ]),
+  }));
+}
+
+const totals = (logic: LuSportRecordLogic) => {
+  const m = logic.selectedMenu;
+  return [m.totalKilometer?.toFixed(2), m.totalSeconds, m.totalCalories?.toFixed(1)];
+};
+
+beforeEach(async () => {
+  logLines = [];
+  RyLogger.sink = (line) => logLines.push(line);
+  DBUtils.driverFactory = () => MemoryDriver.open();
+  await DBUtils.instance.initDB();
+});
+
+afterEach(async () => {
+  Get.reset();
+  RyLogger.sink = originalSink;
+  await DBUtils.resetForTests();
+});
+
+describe('weeks and days of one kind', () => {
+  beforeEach(() =>
+    insert([
+      { id: 1, type: 1, date: '2024-05-14', sportsKilometer: 1.2, sportsTime: '600', sportsEnery: 60 },
+      { id: 2, type: 4, date: '2024-05-15', sportsKilometer: 9, sportsTime: '900', sportsEnery: 99 },
+      { id: 3, type: 1, date: '2024-05-14', sportsKilometer: 0.8, sportsTime: '300', sportsEnery: 30 },
+      { id: 4, type: 1, date: '2024-05-16', sportsKilometer: 2, sportsTime: '1200', sportsEnery: 120 },
+    ]),
+  );
+
+  it('户外跑 sums its sessions into one week, newest day first, and the totals match the week', async () => {
+    const logic = await startLogic();
+    await choose(logic, '户外跑');
+    expect(logic.selectedMenu.id).toBe('1');
+    expect(shown(logic.weekList)).toEqual([
+      {
+        week: ['2024-05-13至2024-05-19', '4.00', '2100', '210.0'],
+        days: [
+          ['2024-05-16', '2.00', '1200', '120.0'],
+          ['2024-05-14', '2.00', '900', '90.0'],
+        ],
+      },
+    ]);
+    expect(totals(logic)).toEqual(['4.00', 2100, '210.0']);
+  });
+
+  it('starts on 所有运动, following the order the table answers', async () => {
+    const logic = await startLogic();
+    expect(logic.selectedMenu).toBe(logic.menus[0]);
+    expect(logic.weekList[0]!.dayList.map((d) => d.date)).toEqual(['2024-05-14', '2024-05-15', '2024-05-16']);
+    expect(totals(logic)).toEqual(['13.00', 3000, '309.0']);
+  });
+
+  it('a kind never stored shows zero totals and no weeks; every entry keeps its own last totals', async () => {
+    const logic = await startLogic();
+    await choose(logic, '户外跑');
+    await choose(logic, '室内跑');
+    expect(logic.weekList).toEqual([]);
+    expect(totals(logic)).toEqual(['0.00', 0, '0.0']);
+    expect(logic.menus[1]!.totalSeconds).toBe(2100);
+  });
+
+  it('two quick choices show only the second, and write no totals into the wrong entry', async () => {
+    const logic = await startLogic();
+    logic.doClickMenu(1);
+    logic.doClickMenu(4);
+    await settle();
+    expect(logic.weekList.flatMap((w) => w.dayList.map((d) => d.date))).toEqual(['2024-05-15']);
+    expect(totals(logic)).toEqual(['9.00', 900, '99.0']);
+    expect(logic.menus[1]!.totalSeconds).toBe(0);
+  });
+
+  it('redraws the bar on a choice, then the totals and the weeks when the answer is in', async () => {
+    const logic = await startLogic();
+    const redraws: string[] = [];
+    for (const key of ['idSelectMenu', 'idSportStatistics', 'idSportRecord'])
+      logic.addRegion(key, () => redraws.push(key));
+    logic.doClickMenu(1);
+    expect(redraws).toEqual(['idSelectMenu']);
+    await settle();
+    expect(redraws.sort()).toEqual(['idSelectMenu', 'idSportRecord', 'idSportStatistics']);
+  });
+
+  it('an opened week closes again on every reload', async () => {
+    const logic = await startLogic();
+    const week = logic.weekList[0]!;
+    let redraws = 0;
+    logic.addRegion('idSportRecord', () => redraws++);
+    logic.onExpansionChanged(week, true);
+    expect(week.isExpanded).toBe(true);
+    expect(redraws).toBe(1);
+    await choose(logic, '所有运动');
+    expect(logic.weekList[0]!.isExpanded).toBe(false);
+  });
+});
+
+it.each<[string, SportsRecordFields[], [string, string[]][]]>([
+  [
+    'a Sunday belongs to the week that began the Monday before; a Monday starts a new one',
+    [
+      { type: 5, date: '2024-05-20' },
+      { type: 5, date: '2024-05-19' },
+      { type: 5, date: '2024-05-13' },
+    ],
+    [
+      ['2024-05-20至2024-05-26', ['2024-05-20']],
+      ['2024-05-13至2024-05-19', ['2024-05-19', '2024-05-13']],
+    ],
+  ],
+  [
+    'records without a date count on 2023-12-31, a Sunday',
+    [{ type: 5 }, { type: 5, date: '2023-12-25' }],
+    // the table answers a missing date last when the newest date comes first
+    [['2023-12-25至2023-12-31', ['2023-12-25', '2023-12-31']]],
+  ],
+])('%s', async (_name, rows, expected) => {
+  await insert(rows);
+  const logic = await startLogic();
+  await choose(logic, '登山');
+  expect(logic.weekList.map((w) => [w.dateRange, w.dayList.map((d) => d.date)])).toEqual(expected);
+});
+
+it('missing figures count as zero in the days, the weeks and the totals', async () => {
+  await insert([
+    { type: 4, date: '2024-05-14', sportsTime: '120', sportsKilometer: 0.5 },
+    { type: 4, date: '2024-05-14', sportsEnery: 12.5 },
+    { type: 4, date: '2024-05-15' },
+  ]);
+  const logic = await startLogic();
+  await choose(logic, '徒步');
+  expect(shown(logic.weekList)).toEqual([
+    {
+      week: ['2024-05-13至2024-05-19', '0.50', '120', '12.5'],
+      days: [
+        ['2024-05-15', '0.00', '0', '0.0'],
+        ['2024-05-14', '0.50', '120', '12.5'],
+      ],
+    },
+  ]);
+  expect(totals(logic)).toEqual(['0.50', 120, '12.5']);
+});

@@ -1,0 +1,333 @@
+import { Popover } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { BrickKit } from '../../../brick/brick';
+import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
+import { Get } from '../../../platform/controllers';
+import { Nav } from '../../../platform/navigator';
+import { useRegion } from '../../../platform/region';
+import { ScreenUtil } from '../../../platform/screen';
+import { cssColor, kAppTextColor, kAppThemeColor } from '../../../style/style';
+import { NumExtension } from '../../../utils/extension/num_extension';
+import { LuSportRecordLogic } from './sport_record_logic';
+import './sport_record.css';
+
+const w = (v: number) => ScreenUtil.w(v);
+const h = (v: number) => ScreenUtil.h(v);
+const sp = (v: number) => ScreenUtil.sp(v);
+const textColor = cssColor(kAppTextColor);
+const subText = '#999999';
+
+function image(name: string, size: number, style: CSSProperties = {}): ReactNode {
+  return (
+    <img
+      src={BrickKit.instance.imageUrl(name)}
+      alt=""
+      draggable={false}
+      style={{ width: size, height: size, objectFit: 'contain', display: 'block', flexShrink: 0, ...style }}
+    />
+  );
+}
+
+const seconds = (text: string) => NumExtension.formatTime(Number.parseInt(text, 10) || 0);
+
+function TopBar({ logic }: { logic: LuSportRecordLogic }): ReactNode {
+  useRegion(logic, 'idSelectMenu');
+  const selectedId = logic.selectedMenu.id;
+  const onBack = () => {
+    // closes the soft keyboard before the page goes
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (Nav.canPop) Nav.back();
+  };
+  return (
+    <header
+      data-testid="sport-record-bar"
+      style={{ background: '#fff', paddingTop: ScreenUtil.statusBarHeight, flexShrink: 0 }}
+    >
+      <div style={{ position: 'relative', height: h(44), display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          onClick={onBack}
+          aria-label="返回"
+          title="返回"
+          style={{
+            position: 'relative',
+            zIndex: 1,
+            height: '100%',
+            padding: `0 ${w(12)}px`,
+            border: 'none',
+            background: 'transparent',
+            display: 'grid',
+            placeItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          {image('icon_common_black_back.png', w(24))}
+        </button>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <Popover.Menu
+            className="lu-sport-record-menu"
+            placement="bottom"
+            trigger="click"
+            actions={logic.menus.map((menu, index) => ({
+              key: index,
+              text: (
+                <span
+                  style={{
+                    fontWeight: 700,
+                    fontSize: sp(14),
+                    color: menu.id === selectedId ? cssColor(kAppThemeColor) : textColor,
+                  }}
+                >
+                  {menu.title}
+                </span>
+              ),
+            }))}
+            onAction={(action) => logic.doClickMenu(Number(action.key))}
+          >
+            <div
+              role="button"
+              tabIndex={0}
+              aria-haspopup="menu"
+              data-testid="sport-record-title"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(4),
+                cursor: 'pointer',
+                padding: `0 ${w(8)}px`,
+              }}
+            >
+              <span style={{ fontSize: sp(17), fontWeight: 700, color: textColor }}>
+                {logic.selectedMenu.title}
+              </span>
+              <span
+                aria-hidden
+                style={{
+                  width: 0,
+                  height: 0,
+                  borderLeft: `${w(5)}px solid transparent`,
+                  borderRight: `${w(5)}px solid transparent`,
+                  borderTop: `${w(6)}px solid ${textColor}`,
+                }}
+              />
+            </div>
+          </Popover.Menu>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+function Caption(props: { icon: string; text: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(4), color: subText, fontSize: sp(13) }}>
+      {image(props.icon, w(16))}
+      <span>{props.text}</span>
+    </div>
+  );
+}
+
+const card: CSSProperties = { background: '#fff', borderRadius: w(12), boxSizing: 'border-box' };
+
+function Totals({ logic }: { logic: LuSportRecordLogic }): ReactNode {
+  useRegion(logic, 'idSportStatistics');
+  const menu = logic.selectedMenu;
+  const value = (text: string, unit: string, size: number, testId: string) => (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: w(4) }}>
+      <span data-testid={testId} style={{ fontSize: sp(size), fontWeight: 700, color: textColor }}>
+        {text}
+      </span>
+      <span style={{ fontSize: sp(12), color: subText }}>{unit}</span>
+    </div>
+  );
+  return (
+    <div
+      data-testid="sport-record-totals"
+      style={{ display: 'flex', gap: w(10), padding: `${h(12)}px ${w(16)}px` }}
+    >
+      <div
+        style={{
+          ...card,
+          flex: 1,
+          padding: `${h(14)}px ${w(12)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          gap: h(10),
+        }}
+      >
+        <Caption icon="icon_walk.png" text="距离" />
+        {value((menu.totalKilometer ?? 0).toFixed(2), '公里', 32, 'total-km')}
+        <div
+          style={{
+            alignSelf: 'flex-start',
+            color: '#FA6400',
+            background: '#FFEFD3',
+            fontSize: sp(10),
+            padding: `${h(3)}px ${w(6)}px`,
+            borderRadius: w(4),
+          }}
+        >
+          所运动公里、时长、消耗总和
+        </div>
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(10) }}>
+        <div
+          style={{
+            ...card,
+            padding: `${h(10)}px ${w(12)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: h(6),
+          }}
+        >
+          <Caption icon="icon_sport_time.png" text="时长" />
+          {value(NumExtension.formatTime(menu.totalSeconds ?? 0), '小时', 20, 'total-time')}
+        </div>
+        <div
+          style={{
+            ...card,
+            padding: `${h(10)}px ${w(12)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: h(6),
+          }}
+        >
+          <Caption icon="icon_sport_calorie.png" text="消耗" />
+          {value((menu.totalCalories ?? 0).toFixed(1), '卡', 20, 'total-calories')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FiguresRow({ item }: { item: SportsCountBean | SportsDayCountBean }): ReactNode {
+  const figure = (icon: string, text: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(3), fontSize: sp(12), color: textColor }}>
+      {image(icon, w(14))}
+      <span>{text}</span>
+    </div>
+  );
+  return (
+    <div data-testid="figures" style={{ display: 'flex', gap: w(14), flexWrap: 'wrap' }}>
+      {figure('icon_walk.png', `${item.sportsKilometer.toFixed(2)}公里`)}
+      {figure('icon_sport_time.png', seconds(item.sportsTime))}
+      {figure('icon_sport_calorie.png', `${item.sportsEnery.toFixed(1)}卡`)}
+    </div>
+  );
+}
+
+function WeekCard({ logic, week }: { logic: LuSportRecordLogic; week: SportsCountBean }): ReactNode {
+  const open = week.isExpanded;
+  return (
+    <div
+      data-testid="week-card"
+      style={{
+        ...card,
+        marginBottom: h(10),
+        border: `1px solid ${open ? '#F3F4F6' : 'transparent'}`,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        onClick={() => logic.onExpansionChanged(week, !open)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${h(12)}px ${w(14)}px`,
+          gap: w(8),
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(8) }}>
+          <div style={{ fontSize: sp(15), fontWeight: 700, color: textColor }}>{week.dateRange}</div>
+          <FiguresRow item={week} />
+        </div>
+        <span
+          data-testid="week-arrow"
+          data-direction={open ? 'up' : 'down'}
+          aria-hidden
+          style={{
+            width: w(8),
+            height: w(8),
+            borderRight: `2px solid ${subText}`,
+            borderBottom: `2px solid ${subText}`,
+            transform: open ? 'translateY(2px) rotate(-135deg)' : 'translateY(-2px) rotate(45deg)',
+          }}
+        />
+      </div>
+      {open && (
+        <div style={{ padding: `0 ${w(14)}px ${h(6)}px` }}>
+          {week.dayList.map((day) => (
+            <div
+              key={day.date}
+              data-testid="day-row"
+              style={{
+                borderTop: '1px solid #F3F4F6',
+                padding: `${h(10)}px 0`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: h(6),
+              }}
+            >
+              <div style={{ fontSize: sp(14), fontWeight: 700, color: textColor }}>{day.date}</div>
+              <FiguresRow item={day} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function WeekList({ logic }: { logic: LuSportRecordLogic }): ReactNode {
+  useRegion(logic, 'idSportRecord');
+  return (
+    <div data-testid="week-list" style={{ padding: `0 ${w(16)}px ${h(16) + ScreenUtil.bottomBarHeight}px` }}>
+      {logic.weekList.map((week) => (
+        <WeekCard key={week.dateRange} logic={logic} week={week} />
+      ))}
+    </div>
+  );
+}
+
+/** Totals of the stored sessions of one kind, and their weeks, which open to show the days. */
+export function LuSportRecordPage(props: { logic: LuSportRecordLogic }): ReactNode {
+  // kept from the route's build: the page is still drawn while it slides away after its controller closed
+  const { logic } = props;
+  return (
+    <div
+      data-testid="sport-record-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#F7F7F7',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TopBar logic={logic} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+        <Totals logic={logic} />
+        <WeekList logic={logic} />
+      </div>
+    </div>
+  );
+}
+
+/** The route's builder: the controller is registered before the view exists. */
+LuSportRecordPage.route = (): ReactNode => {
+  const logic = Get.put(new LuSportRecordLogic());
+  return <LuSportRecordPage logic={logic} />;
+};

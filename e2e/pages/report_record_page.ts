@@ -23,21 +23,23 @@ export class SportRecordPage {
   /** Opens the title menu and picks `title`. */
   async choose(title: string): Promise<void> {
     await this.title.click();
-    const menu = this.page.locator('.lu-sport-record-menu');
-    await menu.getByText(title, { exact: true }).click();
+    await this.page.getByRole('menu').getByRole('menuitem', { name: title, exact: true }).click();
+    await this.page.getByRole('menu').waitFor({ state: 'detached' });
     await this.title.getByText(title, { exact: true }).waitFor();
   }
 
   /** The colour of each menu item while the menu is open. */
   async menuColours(): Promise<Record<string, string>> {
     await this.title.click();
-    const items = this.page.locator('.lu-sport-record-menu .adm-popover-menu-item-text span');
+    const items = this.page.getByRole('menu').getByRole('menuitem');
     await items.first().waitFor();
     const out: Record<string, string> = {};
     for (const item of await items.all()) {
       out[(await item.textContent()) ?? ''] = await item.evaluate((el) => getComputedStyle(el).color);
     }
-    await this.title.click();
+    // the system back closes the menu and leaves the page in place
+    await this.page.goBack();
+    await this.page.getByRole('menu').waitFor({ state: 'detached' });
     return out;
   }
 

@@ -1,15 +1,14 @@
-import { Popover } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { BrickKit } from '../../../brick/brick';
 import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Get } from '../../../platform/controllers';
 import { Nav } from '../../../platform/navigator';
+import { showDialog } from '../../../platform/overlays';
 import { useRegion } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../../style/style';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { LuSportRecordLogic } from './sport_record_logic';
-import './sport_record.css';
 
 const w = (v: number) => ScreenUtil.w(v);
 const h = (v: number) => ScreenUtil.h(v);
@@ -32,7 +31,6 @@ const seconds = (text: string) => NumExtension.formatTime(Number.parseInt(text, 
 
 function TopBar({ logic }: { logic: LuSportRecordLogic }): ReactNode {
   useRegion(logic, 'idSelectMenu');
-  const selectedId = logic.selectedMenu.id;
   const onBack = () => {
     // closes the soft keyboard before the page goes
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -72,58 +70,92 @@ function TopBar({ logic }: { logic: LuSportRecordLogic }): ReactNode {
             alignItems: 'center',
           }}
         >
-          <Popover.Menu
-            className="lu-sport-record-menu"
-            placement="bottom"
-            trigger="click"
-            actions={logic.menus.map((menu, index) => ({
-              key: index,
-              text: (
-                <span
-                  style={{
-                    fontWeight: 700,
-                    fontSize: sp(14),
-                    color: menu.id === selectedId ? cssColor(kAppThemeColor) : textColor,
-                  }}
-                >
-                  {menu.title}
-                </span>
-              ),
-            }))}
-            onAction={(action) => logic.doClickMenu(Number(action.key))}
+          <div
+            role="button"
+            tabIndex={0}
+            aria-haspopup="menu"
+            data-testid="sport-record-title"
+            onClick={() => showKindMenu(logic)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(4),
+              cursor: 'pointer',
+              padding: `0 ${w(8)}px`,
+            }}
           >
-            <div
-              role="button"
-              tabIndex={0}
-              aria-haspopup="menu"
-              data-testid="sport-record-title"
+            <span style={{ fontSize: sp(17), fontWeight: 700, color: textColor }}>
+              {logic.selectedMenu.title}
+            </span>
+            <span
+              aria-hidden
               style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(4),
-                cursor: 'pointer',
-                padding: `0 ${w(8)}px`,
+                width: 0,
+                height: 0,
+                borderLeft: `${w(5)}px solid transparent`,
+                borderRight: `${w(5)}px solid transparent`,
+                borderTop: `${w(6)}px solid ${textColor}`,
               }}
-            >
-              <span style={{ fontSize: sp(17), fontWeight: 700, color: textColor }}>
-                {logic.selectedMenu.title}
-              </span>
-              <span
-                aria-hidden
-                style={{
-                  width: 0,
-                  height: 0,
-                  borderLeft: `${w(5)}px solid transparent`,
-                  borderRight: `${w(5)}px solid transparent`,
-                  borderTop: `${w(6)}px solid ${textColor}`,
-                }}
-              />
-            </div>
-          </Popover.Menu>
+            />
+          </div>
         </div>
       </div>
     </header>
   );
+}
+
+/** The title menu, hanging under the bar; a tap beside it or the system back closes it. */
+function showKindMenu(logic: LuSportRecordLogic): void {
+  const selectedId = logic.selectedMenu.id;
+  showDialog({
+    barrierColor: 'transparent',
+    render: (close) => (
+      // the full-height layer lets taps beside the menu reach the barrier
+      <div style={{ position: 'relative', height: ScreenUtil.screenHeight, pointerEvents: 'none' }}>
+        <div
+          role="menu"
+          aria-label="运动类型"
+          data-testid="sport-record-menu"
+          style={{
+            position: 'absolute',
+            top: ScreenUtil.statusBarHeight + h(44) + h(4),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            minWidth: w(120),
+            padding: `${h(6)}px 0`,
+            background: '#fff',
+            borderRadius: w(8),
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.12)',
+            pointerEvents: 'auto',
+          }}
+        >
+          {logic.menus.map((menu, index) => (
+            <div
+              key={menu.id}
+              role="menuitem"
+              tabIndex={0}
+              onClick={() => {
+                close();
+                logic.doClickMenu(index);
+              }}
+              style={{
+                height: 30,
+                lineHeight: '30px',
+                padding: `0 ${w(20)}px`,
+                fontWeight: 700,
+                fontSize: sp(14),
+                textAlign: 'center',
+                cursor: 'pointer',
+                color: menu.id === selectedId ? cssColor(kAppThemeColor) : textColor,
+              }}
+            >
+              {menu.title}
+            </div>
+          ))}
+        </div>
+      </div>
+    ),
+  });
 }
 
 function Caption(props: { icon: string; text: string }): ReactNode {

@@ -1,7 +1,12 @@
 import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
+import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
+import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashPage } from '../pages/splash/splash_view';
 import { LuSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
+import { LuSportingPage } from '../pages/sport/sportting/sporting_view';
+import { LuStartSportCountDownPage } from '../pages/sport/start_sport_count_down/start_sport_count_down_view';
+import { LuSpecialSportPage } from '../pages/sport_v2/special_sport_view';
 import type { RouteSpec } from '../platform/navigator';
 import { WebViewPage } from '../widgets/web_view/webview_page';
 import { argumentChecks } from './route_arguments';
@@ -18,17 +23,21 @@ export const AppPages = {
     pages ??= [
       { name: '/webView', page: () => WebViewPage.route(), checkArguments: argumentChecks.textMap },
       { name: '/splash', page: () => SplashPage.route(), checkArguments: argumentChecks.none },
-      placeholder('/feedback', '意见反馈'),
-      placeholder('/aboutUs', '关于我们'),
+      { name: '/feedback', page: () => FeedbackPage.route() },
+      { name: '/aboutUs', page: () => AboutUsPage.route() },
       { name: '/main', page: () => LuMainPage.route(), checkArguments: argumentChecks.none },
       placeholder('/targetManager', '目标管理', argumentChecks.optionalObject),
       placeholder('/dataStatistics', '数据统计', argumentChecks.list),
       placeholder('/bodyData', '身体数据'),
-      placeholder('/sportCountTime', '准备开始', argumentChecks.naviModel),
-      placeholder('/sporting', '运动中', argumentChecks.naviModel),
+      {
+        name: '/sportCountTime',
+        page: () => LuStartSportCountDownPage.route(),
+        checkArguments: argumentChecks.naviModel,
+      },
+      { name: '/sporting', page: () => LuSportingPage.route(), checkArguments: argumentChecks.naviModel },
       placeholder('/setSportTarget', '设置目标', argumentChecks.number),
       { name: '/sportRecord', page: () => LuSportRecordPage.route() },
-      placeholder('/specialSport', '专项运动'),
+      { name: '/specialSport', page: () => LuSpecialSportPage.route() },
       placeholder('/sportTargetSet', '运动目标'),
     ];
     return pages;

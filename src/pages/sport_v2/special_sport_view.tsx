@@ -1,0 +1,296 @@
+import type { ReactNode } from 'react';
+import { BrickKit } from '../../brick/brick';
+import { EdgeInsets } from '../../brick/geometry';
+import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { Get } from '../../platform/controllers';
+import { useRegion } from '../../platform/region';
+import { ScreenUtil } from '../../platform/screen';
+import { kTransparent } from '../../style/style';
+import { MyDateUtils } from '../../utils/date_utils';
+import { RyLogger } from '../../utils/ry_logger';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/ry_common_widget';
+import { isFeedAdEntry, LuSpecialSportLogic } from './special_sport_logic';
+import { Divider, darkPageOverlay, FigureColumn, Img, kSportPageColor, TintedArrow } from './sport_widgets';
+
+const w = (v: number) => ScreenUtil.w(v);
+const sp = (v: number) => ScreenUtil.sp(v);
+const linkBlue = '#39B7F1';
+const imageUrl = (name: string) => BrickKit.instance.imageUrl(name);
+
+/** Where a session begins: type, today's targets, start, and the recent records of the type. */
+export function LuSpecialSportPage(props: { logic: LuSpecialSportLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <div
+      data-testid="special-sport-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: kSportPageColor,
+        display: 'flex',
+        flexDirection: 'column',
+        color: '#fff',
+      }}
+    >
+      <MyAppBar
+        backgroundColor={kTransparent}
+        title="专项运动"
+        backImage="icon_common_black_back.png"
+        systemOverlayStyle={darkPageOverlay}
+      />
+      <TypeBar logic={logic} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(24) }}>
+        <StartCard logic={logic} />
+        {buildFeedAdWidget()}
+        <RecordList logic={logic} />
+      </div>
+    </div>
+  );
+}
+
+function TypeBar({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
+  useRegion(logic, 'idSportType');
+  return (
+    <div style={{ flexShrink: 0 }}>
+      <div role="tablist" aria-label="运动类型" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {logic.sportTypes.map((type, index) => {
+          const chosen = index === logic.currentIndex;
+          return (
+            <button
+              key={type.id}
+              type="button"
+              role="tab"
+              aria-selected={chosen}
+              onClick={() => logic.onChangeSportType(index)}
+              style={{
+                background: 'none',
+                border: 0,
+                padding: `${w(4)}px ${w(12)}px 0`,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                cursor: 'pointer',
+                color: chosen ? '#fff' : 'rgba(255,255,255,0.4)',
+              }}
+            >
+              <Img name={(chosen ? type.selectedIcon : type.icon) ?? ''} width={w(44)} height={w(44)} />
+              <span style={{ fontSize: sp(14), fontWeight: chosen ? 500 : 400, marginTop: w(6) }}>
+                {type.title}
+              </span>
+              <span
+                style={{
+                  width: w(16),
+                  height: w(3),
+                  borderRadius: w(2),
+                  marginTop: w(6),
+                  background: '#fff',
+                  visibility: chosen ? 'visible' : 'hidden',
+                }}
+              />
+            </button>
+          );
+        })}
+      </div>
+      <Divider />
+    </div>
+  );
+}
+
+function TargetLink(props: { text: string; onTap: () => void; fontSize: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      style={{
+        background: 'none',
+        border: 0,
+        padding: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        color: linkBlue,
+        fontSize: props.fontSize,
+        cursor: 'pointer',
+      }}
+    >
+      {props.text}
+      <TintedArrow color={linkBlue} size={props.fontSize} />
+    </button>
+  );
+}
+
+function StartCard({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
+  useRegion(logic, 'idSportTargets');
+  const hasTargets = logic.targetSteps >= 1;
+  return (
+    <div
+      data-testid="start-card"
+      style={{
+        margin: `${w(16)}px ${w(16)}px 0`,
+        padding: `${w(18)}px ${w(14)}px ${w(10)}px`,
+        backgroundImage: `url("${imageUrl('ic_blur_bg.png')}")`,
+        backgroundSize: '100% 100%',
+        borderRadius: w(12),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        minHeight: w(180),
+        boxSizing: 'border-box',
+      }}
+    >
+      {hasTargets ? (
+        <div
+          data-testid="target-panel"
+          style={{
+            position: 'relative',
+            background: 'rgba(255,255,255,0.1)',
+            borderRadius: w(10),
+            padding: `${w(22)}px 0 ${w(12)}px`,
+            display: 'flex',
+          }}
+        >
+          <div style={{ position: 'absolute', top: w(6), right: w(8) }}>
+            <TargetLink text="修改" fontSize={sp(12)} onTap={() => logic.onSetSportTarget()} />
+          </div>
+          <FigureColumn testId="target-steps" label="步数" value={String(logic.targetSteps)} unit="步" />
+          <FigureColumn
+            testId="target-calories"
+            label="卡路里"
+            value={logic.targetCalories.toFixed(1)}
+            unit="卡"
+          />
+          <FigureColumn testId="target-km" label="里程" value={logic.targetKilometer.toFixed(2)} unit="km" />
+        </div>
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(18)}px 0` }}>
+          <TargetLink text="设置本次运动目标" fontSize={sp(16)} onTap={() => logic.onSetSportTarget()} />
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="开始运动"
+        onClick={() => logic.onStartSporting()}
+        style={{
+          alignSelf: 'center',
+          marginTop: w(10),
+          width: w(150),
+          height: w(77),
+          border: 0,
+          padding: 0,
+          background: `url("${imageUrl('ic_home_sport_btn_bg.png')}") center / 100% 100% no-repeat`,
+          color: '#fff',
+          fontSize: sp(17),
+          fontWeight: 600,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(4),
+          // the picture's pill sits above its shadow, with an arrow at its right end
+          paddingBottom: w(14),
+          paddingRight: w(22),
+          cursor: 'pointer',
+        }}
+      >
+        开始运动
+        {buildShowRewardPlayIcon(<Img name="ic_reward_play.png" width={w(16)} height={w(16)} />)}
+      </button>
+    </div>
+  );
+}
+
+function RecordList({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
+  useRegion(logic, 'idRecordList');
+  const list = logic.recordList;
+  return (
+    <div
+      data-testid="record-list"
+      style={{
+        margin: `${w(12)}px ${w(16)}px 0`,
+        padding: `${w(14)}px ${w(12)}px ${w(8)}px`,
+        background: '#4264CF',
+        borderRadius: w(12),
+      }}
+    >
+      <div style={{ fontSize: sp(16), fontWeight: 600, marginBottom: w(12) }}>最近记录</div>
+      {list.length === 0 ? (
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(12)}px 0` }}
+        >
+          <Img name="ic_sport_record_empty.png" width={w(120)} height={w(100)} />
+          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.6)', marginTop: w(8) }}>
+            暂无运动报告…
+          </span>
+        </div>
+      ) : (
+        list.map((entry, i) =>
+          isFeedAdEntry(entry) ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots sit at fixed places between the records
+            <div key={`ad-${i}`}>{buildFeedAdWidget(EdgeInsets.only({ bottom: w(entry.marginBottom) }))}</div>
+          ) : (
+            <RecordCard key={entry.id ?? `r-${i}`} logic={logic} record={entry} />
+          ),
+        )
+      )}
+    </div>
+  );
+}
+
+function RecordCard({ logic, record }: { logic: LuSpecialSportLogic; record: SportsRecordBean }): ReactNode {
+  RyLogger.d(`bean=${JSON.stringify(record.toJson())}`);
+  let time = '';
+  try {
+    time = MyDateUtils.getSpecifiedFormatTime(record.createTime ?? '');
+  } catch {
+    time = record.createTime ?? '';
+  }
+  return (
+    <div
+      data-testid="record-card"
+      style={{
+        background: 'rgba(255,255,255,0.12)',
+        borderRadius: w(10),
+        padding: `${w(10)}px ${w(12)}px`,
+        marginBottom: w(8),
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          minHeight: w(22),
+          paddingBottom: w(8),
+        }}
+      >
+        <span style={{ fontSize: sp(15), fontWeight: 600 }}>{logic.getSportRecordItemTitle(record)}</span>
+        {logic.isSportAllTargetDone(record) && (
+          <span
+            data-testid="target-done"
+            style={{
+              width: w(44),
+              height: w(20),
+              background: `url("${imageUrl('ic_target_done_bg.png')}") center / 100% 100% no-repeat`,
+              fontSize: sp(11),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            达成
+          </span>
+        )}
+      </div>
+      <Divider />
+      <div style={{ display: 'flex', padding: `${w(10)}px 0` }}>
+        <FigureColumn testId="record-steps" label="步数" value={String(record.sportsStep ?? 0)} unit="步" />
+        <FigureColumn label="卡路里" value={(record.sportsEnery ?? 0).toFixed(1)} unit="卡" />
+        <FigureColumn label="里程" value={(record.sportsKilometer ?? 0).toFixed(2)} unit="km" />
+      </div>
+      <Divider />
+      <div style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)', paddingTop: w(8) }}>{time}</div>
+    </div>
+  );
+}
+
+/** The view's constructor registers its controller, so the session pages on top can find it. */
+LuSpecialSportPage.route = (): ReactNode => <LuSpecialSportPage logic={Get.put(new LuSpecialSportLogic())} />;

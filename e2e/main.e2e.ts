@@ -94,7 +94,7 @@ test.describe('tabs and returns from the background', () => {
     await page.goto('/');
     await closeInterstitial(host);
     await expect(main.guide).toHaveCount(0);
-    await expect(main.shownTab()).toContainText('首页');
+    await expect(main.shownTab()).toContainText('自律带来健康');
 
     await main.tab('运动报告').click();
     await expect(main.shownTab()).toContainText('运动报告');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LuChooseShoesLearningPage } from '../choose_shoes/choose_shoes_learning_view';
+import { LuNewHomePage } from '../home/new_home_view';
 import { LuSportReportPage } from '../sport_report/sport_report_view';
 
 /** A plain titled tab page, until the tab's own screen takes its place. */
@@ -24,7 +25,7 @@ function TabPlaceholder(props: { title: string }): ReactNode {
 
 /** The four tab pages, in the order of the main page's tabs. */
 export const tabPages: readonly (() => ReactNode)[] = [
-  () => <TabPlaceholder title="首页" />,
+  () => <LuNewHomePage />,
   () => <LuSportReportPage />,
   () => <LuChooseShoesLearningPage />,
   () => <TabPlaceholder title="我的" />,

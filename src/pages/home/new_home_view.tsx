@@ -18,7 +18,6 @@ import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { UISolidButton } from '../../widgets/solid_button';
 import { HomeRegion as Region } from './home_region';
 import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
-import { showWeightDialog } from './weight_dialog';
 
 const background = kAppColor('#FF1C202C');
 const expandedHeader = 243;
@@ -536,6 +535,11 @@ function WeightChart(props: { logic: LuNewHomeLogic }): ReactNode {
       </div>
     </div>
   );
+}
+
+// Loaded when first opened: the wheels' UI library must stay out of modules that Node tests import.
+function showWeightDialog(logic: LuNewHomeLogic): void {
+  void import('./weight_dialog').then((m) => m.showWeightDialog(logic));
 }
 
 /** Registers the home controller once for the life of the main page. */

@@ -36,5 +36,13 @@ export class ShoesPage {
     }
     await touch('touchEnd', x + dx);
     await cdp.detach();
+    // a person lifts the finger and looks: the next swipe starts once the card has settled
+    await this.page.waitForFunction(() => {
+      const el = document.querySelector('.shoes-carousel') as
+        | (Element & { swiper?: { animating: boolean } })
+        | null;
+      return el?.swiper?.animating === false;
+    });
+    await this.page.waitForTimeout(50);
   }
 }

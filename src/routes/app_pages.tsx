@@ -1,5 +1,7 @@
 import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
+import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
+import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashPage } from '../pages/splash/splash_view';
 import { LuSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
 import { LuSportingPage } from '../pages/sport/sportting/sporting_view';
@@ -21,8 +23,8 @@ export const AppPages = {
     pages ??= [
       { name: '/webView', page: () => WebViewPage.route(), checkArguments: argumentChecks.textMap },
       { name: '/splash', page: () => SplashPage.route(), checkArguments: argumentChecks.none },
-      placeholder('/feedback', '意见反馈'),
-      placeholder('/aboutUs', '关于我们'),
+      { name: '/feedback', page: () => FeedbackPage.route() },
+      { name: '/aboutUs', page: () => AboutUsPage.route() },
       { name: '/main', page: () => LuMainPage.route(), checkArguments: argumentChecks.none },
       placeholder('/targetManager', '目标管理', argumentChecks.optionalObject),
       placeholder('/dataStatistics', '数据统计', argumentChecks.list),

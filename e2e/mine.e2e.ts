@@ -1,0 +1,136 @@
+import { expect, type HostDriver, test } from './fixtures';
+import { MainPage, seedPreferences } from './pages/main_page';
+import { AboutUsScreen, FeedbackScreen, MinePage } from './pages/mine_page';
+import { WebViewScreen } from './pages/web_view';
+
+test.use({
+  hostSettings: {
+    initAdAnswer: 'startover',
+    variableChannel: 'c-77',
+    projectConfig: { appIcpRecordNumber: '沪ICP备12345678号-9A' },
+    ads: { splashMs: 0, interstitialCloseMs: null },
+  },
+});
+
+async function closeInterstitial(host: HostDriver): Promise<void> {
+  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
+  expect(await host.closeAd()).toBe(true);
+  await expect.poll(() => host.currentAd()).toBeNull();
+}
+
+test.beforeEach(async ({ page, host }) => {
+  await seedPreferences(page, { privacyAccept: true, guideDone: true });
+  await page.goto('/');
+  await closeInterstitial(host);
+  await new MainPage(page).tab('我的').click();
+  await closeInterstitial(host);
+});
+
+const nickName = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => localStorage.getItem('lu.prefs.nickName'));
+
+test('the contact dialog: a tap on the panel keeps it, beside it or back closes it, copy puts the QQ number on the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const mine = new MinePage(page);
+  await expect(mine.menu('隐私政策')).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine.png' });
+
+  // a number of at most six digits was given on the first start, and a reload keeps it
+  const first = await nickName(page);
+  expect(first).toMatch(/^"\d{1,6}"$/);
+
+  await mine.header.click();
+  await expect(mine.kefu).toBeVisible();
+  await expect(mine.kefu).toContainText('官方客服QQ：800000000');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kefu.png' });
+  await mine.kefu.getByText('联系客服').click();
+  await expect(mine.kefu).toBeVisible();
+  await page.mouse.click(10, 60);
+  await expect(mine.kefu).toHaveCount(0);
+
+  await mine.header.click();
+  await expect(mine.kefu).toBeVisible();
+  await page.goBack();
+  await expect(mine.kefu).toHaveCount(0);
+  await expect(mine.root).toBeVisible();
+
+  await mine.header.click();
+  await mine.kefuClose.click();
+  await expect(mine.kefu).toHaveCount(0);
+
+  await mine.header.click();
+  await mine.copyQQ.click();
+  await expect(page.getByText('已复制到剪切板')).toBeVisible();
+  await expect(mine.kefu).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('800000000');
+
+  await page.reload();
+  await expect(new MainPage(page).root).toBeVisible();
+  expect(await nickName(page)).toBe(first);
+});
+
+test('about us shows version, channel and filing number; the filing number opens its lookup page', async ({
+  page,
+}) => {
+  const mine = new MinePage(page);
+  await mine.menu('关于我们').click();
+  const about = new AboutUsScreen(page);
+  await expect(about.root.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(about.version).toContainText('版本号');
+  await expect(about.version).toContainText(/\d+\.\d+\.\d+/);
+  await expect(about.channel).toHaveText('渠道号c-77');
+  await expect(about.filing).toHaveText('备案号：沪ICP备12345678号-9A');
+  await page.screenshot({ path: 'test-results/about.png' });
+
+  await about.filing.click();
+  const web = new WebViewScreen(page);
+  await expect(web.title).toHaveText('备案信息');
+  await web.back.click();
+  await expect(web.root).toHaveCount(0);
+  await page.goBack();
+  await expect(about.root).toHaveCount(0);
+  await expect(mine.root).toBeVisible();
+});
+
+test('privacy policy and user agreement open as in-app web pages with their titles', async ({ page }) => {
+  const mine = new MinePage(page);
+  const web = new WebViewScreen(page);
+  for (const title of ['隐私政策', '用户协议']) {
+    await mine.menu(title).click();
+    await expect(web.title).toHaveText(title);
+    await page.goBack();
+    await expect(web.root).toHaveCount(0);
+  }
+});
+
+test('feedback: empty text is refused; confirming thanks and closes; cancelling stays', async ({ page }) => {
+  const mine = new MinePage(page);
+  await mine.menu('意见反馈').click();
+  const form = new FeedbackScreen(page);
+  await expect(form.root.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+  await form.submit.click();
+  await expect(page.getByText('请输入您的问题或意见')).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+
+  // the fields stop at their limits
+  await form.contact.fill('1'.repeat(40));
+  await expect(form.contact).toHaveValue('1'.repeat(30));
+  await form.content.fill('   ');
+  await page.screenshot({ path: 'test-results/feedback.png' });
+  await form.submit.click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('是否确定提交?');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(form.content).toHaveValue('   ');
+
+  await form.submit.click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('感谢您的反馈')).toBeVisible();
+  await expect(form.root).toHaveCount(0);
+  await expect(mine.root).toBeVisible();
+});

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GroMoreUtils } from '../../../packages/gromore_ads';
+import { NaviModel, NaviType } from '../../model/navi_model';
+import { Get } from '../../platform/controllers';
+import { Nav } from '../../platform/navigator';
+import { openOverlays, resetOverlays } from '../../platform/overlays';
+import { Preferences } from '../../platform/preferences';
+import { LuMineLogic, nickNameKey } from './mine_logic';
+
+let opened: { name: string; args: unknown }[];
+
+beforeEach(() => {
+  opened = [];
+  GroMoreUtils.resetForTests();
+  GroMoreUtils.instance.projectConfig = { policyLink: '/p.html', serviceLink: '/s.html' };
+  const route = (name: string) => ({
+    name,
+    page: () => {
+      opened.push({ name, args: Nav.arguments });
+      return null;
+    },
+  });
+  Nav.setRoutes(['/main', '/sportRecord', '/feedback', '/aboutUs', '/webView'].map(route));
+  void Nav.toNamed('/main');
+  opened = [];
+});
+
+afterEach(() => {
+  Nav.reset();
+  resetOverlays();
+  Get.reset();
+  GroMoreUtils.resetForTests();
+});
+
+describe('nickName', () => {
+  it.each([
+    [0, '0'],
+    [0.5, '499999'],
+    [0.9999999999, '999998'],
+  ])('first start with random %d stores %j', async (r, expected) => {
+    Preferences.useMemory();
+    const logic = Get.put(new LuMineLogic(() => r));
+    expect(logic.nickName).toBe(expected);
+    await Promise.resolve();
+    expect(Preferences.instance.getString(nickNameKey)).toBe(expected);
+  });
+
+  it('a later start keeps the stored number', () => {
+    Preferences.useMemory({ [nickNameKey]: '42' });
+    const random = vi.fn(() => 0.3);
+    const logic = Get.put(new LuMineLogic(random));
+    expect(logic.nickName).toBe('42');
+    expect(random).not.toHaveBeenCalled();
+    expect(Preferences.instance.getString(nickNameKey)).toBe('42');
+  });
+});
+
+describe('onClickItem', () => {
+  beforeEach(() => Preferences.useMemory({ [nickNameKey]: '7' }));
+
+  it('the menu is the four entries in order', () => {
+    const logic = Get.put(new LuMineLogic());
+    expect(logic.menus.map((m) => [m.title, m.naviType])).toEqual([
+      ['隐私政策', NaviType.privacy],
+      ['用户协议', NaviType.agreement],
+      ['意见反馈', NaviType.feedback],
+      ['关于我们', NaviType.aboutUs],
+    ]);
+  });
+
+  it.each([
+    [NaviType.privacy, { name: '/webView', args: { webUrl: '/p.html', title: '隐私政策' } }],
+    [NaviType.agreement, { name: '/webView', args: { webUrl: '/s.html', title: '用户协议' } }],
+    [NaviType.feedback, { name: '/feedback', args: undefined }],
+    [NaviType.aboutUs, { name: '/aboutUs', args: undefined }],
+    [NaviType.stepRecord, { name: '/sportRecord', args: undefined }],
+  ])('%s opens %j', (naviType, route) => {
+    const logic = Get.put(new LuMineLogic());
+    logic.onClickItem(new NaviModel({ naviType }));
+    expect(opened).toEqual([route]);
+    expect(openOverlays()).toHaveLength(0);
+  });
+
+  it('customService shows the contact dialog and opens no page', () => {
+    const logic = Get.put(new LuMineLogic());
+    logic.onClickItem(new NaviModel({ naviType: NaviType.customService }));
+    expect(opened).toEqual([]);
+    expect(openOverlays().map((o) => [o.kind, o.barrierDismissible])).toEqual([['dialog', true]]);
+  });
+});

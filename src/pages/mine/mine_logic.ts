@@ -1,0 +1,56 @@
+import { BaseController } from '../../common/base_controller';
+import { NaviModel, NaviType } from '../../model/navi_model';
+import { Nav } from '../../platform/navigator';
+import { Preferences } from '../../platform/preferences';
+import { DialogUtil } from '../../utils/dialog_util';
+
+export const nickNameKey = 'nickName';
+
+/** The mine tab: a per-installation number and the menu to the policy, feedback and about pages. */
+export class LuMineLogic extends BaseController {
+  nickName = '';
+  readonly menus: readonly NaviModel[] = [
+    new NaviModel({ title: '隐私政策', naviType: NaviType.privacy }),
+    new NaviModel({ title: '用户协议', naviType: NaviType.agreement }),
+    new NaviModel({ title: '意见反馈', naviType: NaviType.feedback }),
+    new NaviModel({ title: '关于我们', naviType: NaviType.aboutUs }),
+  ];
+
+  constructor(private readonly _random: () => number = Math.random) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.nickName = Preferences.instance.getString(nickNameKey) ?? '';
+    if (this.nickName === '') {
+      this.nickName = String(Math.floor(this._random() * 999999));
+      void Preferences.instance.setString(nickNameKey, this.nickName);
+    }
+  }
+
+  onClickItem(item: NaviModel): void {
+    switch (item.naviType) {
+      case NaviType.stepRecord:
+        void Nav.toNamed('/sportRecord');
+        break;
+      case NaviType.feedback:
+        void Nav.toNamed('/feedback');
+        break;
+      case NaviType.customService:
+        DialogUtil.showKeFuDialog();
+        break;
+      case NaviType.agreement:
+        void this.onGotoAgreement();
+        break;
+      case NaviType.privacy:
+        void this.onGotoPrivacy();
+        break;
+      case NaviType.aboutUs:
+        void Nav.toNamed('/aboutUs');
+        break;
+      case undefined:
+        break;
+    }
+  }
+}

@@ -5,8 +5,8 @@ import pkg from './package.json' with { type: 'json' };
 export default defineConfig({
   plugins: [react()],
   define: {
-    __APP_NAME__: JSON.stringify('乐动计步'),
-    __APP_PACKAGE__: JSON.stringify('com.lu.sport'),
+    __APP_NAME__: JSON.stringify('每日步伐'),
+    __APP_PACKAGE__: JSON.stringify('com.dailystride.app'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify('1'),
   },

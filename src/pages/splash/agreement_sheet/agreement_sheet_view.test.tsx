@@ -40,7 +40,7 @@ function renderSheet(overrides: Parameters<typeof sheetProps>[0] = {}) {
 beforeEach(() => {
   events = [];
   toasts = captureToasts();
-  GlobalConfig.packageInfo = { appName: '乐动计步', packageName: 'p', version: '1.0.0', buildNumber: '1' };
+  GlobalConfig.packageInfo = { appName: '每日步伐', packageName: 'p', version: '1.0.0', buildNumber: '1' };
   GroMoreUtils.resetForTests();
   GroMoreUtils.instance.projectConfig = {
     policyLink: '/policy/privacy.html',
@@ -69,8 +69,8 @@ afterEach(() => {
 
 describe('the sheet', () => {
   it.each([
-    ['10001', '感谢您信任并使用乐动计步(10001)'],
-    ['', '感谢您信任并使用乐动计步'],
+    ['10001', '感谢您信任并使用每日步伐(10001)'],
+    ['', '感谢您信任并使用每日步伐'],
   ])('business id %j greets with %s', (businessId, greeting) => {
     renderSheet({ businessId });
     expect(screen.getByTestId('agreement-greeting').textContent).toBe(greeting);

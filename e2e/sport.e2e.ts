@@ -1,6 +1,6 @@
 import { expect, type HostDriver, test } from './fixtures';
 import { MainPage, seedPreferences } from './pages/main_page';
-import { longPress, SpecialSportPage, SportingPage } from './pages/sport_pages';
+import { longPress, SpecialSportPage, SportingPage, SportTargetSetPage } from './pages/sport_pages';
 
 const ads = { splashMs: 0, interstitialCloseMs: 50, rewardMs: 300, rewardCloseMs: null };
 test.use({ hostSettings: { initAdAnswer: 'startover', ads } });
@@ -174,4 +174,62 @@ test('without targets the start ends in a toast after the video', async ({ page,
   await expect.poll(() => host.closeAd(), { timeout: 5000 }).toBe(true);
   await expect(page.getByText('请先设置运动目标')).toBeVisible();
   await expect(page.locator('[data-route="/sportCountTime"]')).toHaveCount(0);
+});
+
+test('goals: refused entries explain themselves; accepted ones are shown 500 ms after the page closes', async ({
+  page,
+  host,
+}) => {
+  await openMain(page, host);
+  const special = await openSpecialSport(page);
+  await special.setTargetLink.click();
+  const goals = new SportTargetSetPage(page);
+  await expect(goals.root).toBeVisible();
+  await expect(goals.root.getByText('定制目标')).toBeVisible();
+
+  await goals.confirm.click();
+  await expect(page.getByText('请输入运动的目标步数')).toBeVisible();
+  await goals.steps.pressSequentially('80a00x1');
+  await expect(goals.steps).toHaveValue('80001');
+  await goals.steps.fill('');
+  await goals.steps.pressSequentially('8000');
+  await goals.calories.pressSequentially('300');
+  await goals.km.pressSequentially('.');
+  await expect(goals.km).toHaveValue('0.');
+  await goals.km.pressSequentially('009');
+  await expect(goals.km).toHaveValue('0.00');
+  await goals.confirm.click();
+  await expect(page.getByText('目标里程设定不能为0')).toBeVisible();
+  await expect(goals.root).toBeVisible();
+
+  await goals.km.fill('');
+  await goals.km.pressSequentially('5');
+  await goals.confirm.click();
+  await expect(goals.root).toHaveCount(0);
+  await expect(special.targetValue('steps')).toHaveText('8000');
+  await expect(special.targetValue('calories')).toHaveText('300.0');
+  await expect(special.targetValue('km')).toHaveText('5.00');
+
+  // opened again, the fields hold the stored targets; back stores nothing new
+  await special.changeTargetLink.click();
+  await expect(goals.steps).toHaveValue('8000');
+  await expect(goals.calories).toHaveValue('300');
+  await expect(goals.km).toHaveValue('5.0');
+  await goals.steps.fill('9');
+  await page.goBack();
+  await expect(goals.root).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(special.targetValue('steps')).toHaveText('8000');
+});
+
+test('the distance wheel: the fourth item is 2.0 and 确定 closes the page', async ({ page, host }) => {
+  await openMain(page, host);
+  await page.evaluate(() => window.appTest?.nav.toNamed('/setSportTarget', 0.5));
+  const root = page.locator('[data-route="/setSportTarget"]');
+  await expect(root.getByTestId('distance-value')).toHaveText('0.5');
+  await root.getByTestId('distance-wheel').evaluate((el) => el.scrollTo({ top: 3 * 40 }));
+  await expect(root.getByTestId('distance-value')).toHaveText('2.0');
+  await expect(root.getByRole('option', { selected: true })).toHaveText('2.0');
+  await root.getByText('确定', { exact: true }).click();
+  await expect(root).toHaveCount(0);
 });

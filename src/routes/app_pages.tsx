@@ -4,6 +4,8 @@ import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
 import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashPage } from '../pages/splash/splash_view';
 import { LuSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
+import { LuSetSportTargetPage } from '../pages/sport/set_sport_target/set_sport_target_view';
+import { LuSportTargetSetPage } from '../pages/sport/set_sport_target/sport_target_set_view';
 import { LuSportingPage } from '../pages/sport/sportting/sporting_view';
 import { LuStartSportCountDownPage } from '../pages/sport/start_sport_count_down/start_sport_count_down_view';
 import { LuSpecialSportPage } from '../pages/sport_v2/special_sport_view';
@@ -35,10 +37,14 @@ export const AppPages = {
         checkArguments: argumentChecks.naviModel,
       },
       { name: '/sporting', page: () => LuSportingPage.route(), checkArguments: argumentChecks.naviModel },
-      placeholder('/setSportTarget', '设置目标', argumentChecks.number),
+      {
+        name: '/setSportTarget',
+        page: () => LuSetSportTargetPage.route(),
+        checkArguments: argumentChecks.number,
+      },
       { name: '/sportRecord', page: () => LuSportRecordPage.route() },
       { name: '/specialSport', page: () => LuSpecialSportPage.route() },
-      placeholder('/sportTargetSet', '运动目标'),
+      { name: '/sportTargetSet', page: () => LuSportTargetSetPage.route() },
     ];
     return pages;
   },

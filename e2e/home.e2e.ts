@@ -99,6 +99,17 @@ test("stored sessions and today's goal: figures, a full steps bar and the finish
   await home.scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(home.overlay).toHaveAttribute('data-opacity', '0');
 
+  // a long press on the chart shows the touched day
+  await home.stepChart.scrollIntoViewIfNeeded();
+  const box = await home.stepChart.boundingBox();
+  if (!box) throw new Error('no step chart');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await expect(home.stepChart).toContainText(/2,?500/);
+  await page.mouse.up();
+  await home.scroller.evaluate((el) => el.scrollTo(0, 0));
+
   await home.specialSport.click();
   await expect.poll(() => page.evaluate(() => window.appTest?.nav.currentRoute())).toBe('/specialSport');
 });

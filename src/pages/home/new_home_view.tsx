@@ -276,7 +276,7 @@ function PlanPanel(props: {
         </div>
         <div style={{ height: dp(10) }} />
         <ProgressBar value={props.progress} color={props.barColor} testId={`${props.testId}-bar`} />
-        <div style={{ textAlign: 'right', marginTop: dp(3) }}>{text(props.target, '#99FFFFFF', 14)}</div>
+        <div style={{ textAlign: 'right', marginTop: dp(3) }}>{text(props.target, c('#99FFFFFF'), 14)}</div>
       </div>
       <div style={{ position: 'relative', marginLeft: dp(12) }}>
         <UIImage

@@ -29,7 +29,7 @@ function itemLabel(n: number, current: number): ReactNode {
   return (
     <span
       style={{
-        color: on ? '#FFFFFF' : '#80FFFFFF',
+        color: on ? '#FFFFFF' : cssColor(kAppColor('#80FFFFFF')),
         fontSize: ScreenUtil.sp(on ? 24 : 16),
         fontWeight: on ? 600 : 400,
       }}

@@ -52,11 +52,13 @@ export const Clipboard = {
     area.style.opacity = '0';
     document.body.appendChild(area);
     area.select();
+    let copied = false;
     try {
-      document.execCommand('copy');
+      copied = document.execCommand('copy');
     } finally {
       area.remove();
     }
+    if (!copied) throw new Error('the text could not be copied to the clipboard');
   },
 };
 

@@ -2,9 +2,10 @@
 // counter, the permission request, and the home and report controllers when they are registered.
 import { TavricPermissionsUtil } from '../../../packages/permissions';
 import type { PermissionModel } from '../../config/global_config';
-import { type ControllerClass, Get } from '../../platform/controllers';
+import { Get } from '../../platform/controllers';
 import { StepCounterUtils } from '../../utils/step_counter_utils';
 import { LuNewHomeLogic } from '../home/new_home_logic';
+import { LuSportReportLogic } from '../sport_report/sport_report_logic';
 
 export interface SessionStepCounter {
   start(): void;
@@ -22,14 +23,8 @@ export interface HomeRefresh {
 }
 
 export interface ReportRefresh {
-  onGetSportRecordList?(): Promise<void> | void;
+  onGetSportRecordList(): Promise<void> | void;
 }
-
-// The report tab may be missing from a build (it is a tab of its own); the session then skips it.
-const reportModules = import.meta.glob<{ LuSportReportLogic?: ControllerClass }>(
-  '../sport_report/sport_report_logic.ts',
-  { eager: true },
-);
 
 export const SessionPeers = {
   stepCounter(): SessionStepCounter {
@@ -46,7 +41,6 @@ export const SessionPeers = {
     return Get.isRegistered(LuNewHomeLogic) ? Get.find(LuNewHomeLogic) : null;
   },
   report(): ReportRefresh | null {
-    const cls = Object.values(reportModules)[0]?.LuSportReportLogic;
-    return cls && Get.isRegistered(cls) ? (Get.find(cls) as unknown as ReportRefresh) : null;
+    return Get.isRegistered(LuSportReportLogic) ? Get.find(LuSportReportLogic) : null;
   },
 };

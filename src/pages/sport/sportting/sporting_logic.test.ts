@@ -4,6 +4,7 @@ import { Get } from '../../../platform/controllers';
 import { Nav } from '../../../platform/navigator';
 import { captureToasts } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
+import { SessionPeers } from '../../sport_v2/session_peers';
 import { LuSpecialSportLogic } from '../../sport_v2/special_sport_logic';
 import {
   closeSportTestbed,
@@ -179,6 +180,8 @@ describe('stopping', () => {
     counter.sumSteps = 3000;
     await vi.advanceTimersByTimeAsync(1000);
     home.calls.length = 0;
+    const report = { onGetSportRecordList: vi.fn() };
+    vi.mocked(SessionPeers.report).mockReturnValue(report);
     session.onClickStop();
     await settle();
     const records = await storedRecords();
@@ -198,6 +201,7 @@ describe('stopping', () => {
       status: '1',
     });
     expect(home.calls).toEqual(['onQueryWeekData', 'onQueryTargetDataV2']);
+    expect(report.onGetSportRecordList).toHaveBeenCalledOnce();
     expect(Nav.currentRoute).toBe('/specialSport');
     expect(session.isClosed).toBe(true);
     const special = Get.find(LuSpecialSportLogic);

@@ -216,7 +216,7 @@ export class LuSportingLogic extends Controller {
     void home?.onQueryWeekData();
     void home?.onQueryTargetDataV2();
     if (!special.isClosed) void special.onGetSportRecordList();
-    void SessionPeers.report()?.onGetSportRecordList?.();
+    void SessionPeers.report()?.onGetSportRecordList();
     if (!this.isClosed && Nav.currentRoute === '/sporting') Nav.back();
   }
 

@@ -14,6 +14,7 @@ export function afterNextFrame(fn: () => void): void {
 
 export abstract class Controller {
   private readonly _regions = new Map<string | null, Set<Listener>>();
+  private readonly _versions = new Map<string | null, number>();
   private _closed = false;
   private _initialised = false;
 
@@ -37,8 +38,16 @@ export abstract class Controller {
     if (this._closed) return;
     const targets = keys === undefined ? [null] : keys;
     const fns: Listener[] = [];
-    for (const k of targets) for (const fn of this._regions.get(k) ?? []) fns.push(fn);
+    for (const k of targets) {
+      this._versions.set(k, (this._versions.get(k) ?? 0) + 1);
+      for (const fn of this._regions.get(k) ?? []) fns.push(fn);
+    }
     for (const fn of new Set(fns)) fn();
+  }
+
+  /** How many updates the key has seen; lets a view notice one that came before it subscribed. */
+  regionVersion(key: string | null): number {
+    return this._versions.get(key) ?? 0;
   }
 
   /** Used by the view side; answers the unsubscribe function. */

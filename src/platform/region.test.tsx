@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controllers';
-import { Region } from './region';
+import { Region, useRegion } from './region';
 
 class Home extends Controller {
   steps = 0;
@@ -39,5 +40,30 @@ describe('Region', () => {
     expect(screen.getByTestId('weight').textContent).toBe('50');
     expect(draws.steps).toBe(before.steps + 1);
     expect(draws.weight).toBe(before.weight);
+  });
+});
+
+describe('useRegion', () => {
+  it('redraws for an update that lands after the first draw but before the subscription', () => {
+    const c = new Home();
+    function Steps(): ReactNode {
+      useRegion(c, 'steps');
+      return <span data-testid="late">{c.steps}</span>;
+    }
+    // layout effects run before the passive effect that subscribes the region
+    function Bumper(): ReactNode {
+      useLayoutEffect(() => {
+        c.steps = 5;
+        c.update(['steps']);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Steps />
+        <Bumper />
+      </>,
+    );
+    expect(screen.getByTestId('late').textContent).toBe('5');
   });
 });

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import type { Controller } from './controllers';
 
 /** Redraws the calling component when `controller.update([key])` (or `update()` for no key) runs. */
 export function useRegion(controller: Controller, key: string | null = null): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.addRegion(key, redraw), [controller, key]);
+  // an update between the first draw and the subscription still redraws: the version is compared
+  const subscribe = useCallback((redraw: () => void) => controller.addRegion(key, redraw), [controller, key]);
+  useSyncExternalStore(subscribe, () => controller.regionVersion(key));
 }
 
 /** A view region registered under a refresh key of its controller. */

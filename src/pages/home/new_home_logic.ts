@@ -120,26 +120,12 @@ export class LuNewHomeLogic extends AdBaseController {
   maxCal = 0;
 
   private readonly _showWeightDialog: (logic: LuNewHomeLogic) => void;
-  private readonly _versions = new Map<string | null, number>();
   private readonly _now: () => number;
 
   constructor(options: HomeLogicOptions = {}) {
     super();
     this._showWeightDialog = options.showWeightDialog ?? (() => {});
     this._now = options.now ?? Date.now;
-  }
-
-  /**
-   * Counts the refreshes of each key, so a region that subscribes after a refresh it has not drawn
-   * (the figures often land between a region's first draw and its subscription) can tell.
-   */
-  override update(keys?: readonly string[]): void {
-    for (const k of keys ?? [null]) this._versions.set(k, (this._versions.get(k) ?? 0) + 1);
-    super.update(keys);
-  }
-
-  regionVersion(key: string | null): number {
-    return this._versions.get(key) ?? 0;
   }
 
   private get _today(): string {

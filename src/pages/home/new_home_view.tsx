@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useStat
 import { EdgeInsets } from '../../brick/geometry';
 import { UIImage } from '../../brick/widget/image_widget';
 import { Get } from '../../platform/controllers';
+import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { type Color, cssColor, kAppColor, kAppThemeColor } from '../../style/style';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
@@ -16,7 +17,6 @@ import {
 } from '../../widgets/line_chart_view';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { UISolidButton } from '../../widgets/solid_button';
-import { HomeRegion as Region } from './home_region';
 import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
 
 const background = kAppColor('#FF1C202C');

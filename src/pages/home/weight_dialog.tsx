@@ -3,10 +3,10 @@ import { PickerView } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../../brick/widget/image_widget';
 import { showDialog } from '../../platform/overlays';
+import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppColor } from '../../style/style';
 import { UISolidButton } from '../../widgets/solid_button';
-import { HomeRegion as Region } from './home_region';
 import type { LuNewHomeLogic } from './new_home_logic';
 
 const integers = Array.from({ length: 581 }, (_, i) => i + 20);

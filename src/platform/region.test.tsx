@@ -43,25 +43,27 @@ describe('Region', () => {
   });
 });
 
+function Steps(props: { c: Home }): ReactNode {
+  useRegion(props.c, 'steps');
+  return <span data-testid="late">{props.c.steps}</span>;
+}
+
+// layout effects run before the passive effect that subscribes the region
+function Bumper(props: { c: Home }): ReactNode {
+  useLayoutEffect(() => {
+    props.c.steps = 5;
+    props.c.update(['steps']);
+  }, [props.c]);
+  return null;
+}
+
 describe('useRegion', () => {
   it('redraws for an update that lands after the first draw but before the subscription', () => {
     const c = new Home();
-    function Steps(): ReactNode {
-      useRegion(c, 'steps');
-      return <span data-testid="late">{c.steps}</span>;
-    }
-    // layout effects run before the passive effect that subscribes the region
-    function Bumper(): ReactNode {
-      useLayoutEffect(() => {
-        c.steps = 5;
-        c.update(['steps']);
-      }, []);
-      return null;
-    }
     render(
       <>
-        <Steps />
-        <Bumper />
+        <Steps c={c} />
+        <Bumper c={c} />
       </>,
     );
     expect(screen.getByTestId('late').textContent).toBe('5');

@@ -4,14 +4,16 @@ import { Nav } from './navigator';
 
 interface Layer {
   onBack: () => void;
+  /** The route the layer lies on; null for one above every route. */
+  routeId: string | null;
 }
 
 const layers: Layer[] = [];
 let queue: Promise<void> = Promise.resolve();
 
 /** An overlay takes part in back handling while it is open; answers the function that removes it. */
-export function pushBackLayer(onBack: () => void): () => void {
-  const layer = { onBack };
+export function pushBackLayer(onBack: () => void, routeId: string | null = null): () => void {
+  const layer: Layer = { onBack, routeId };
   layers.push(layer);
   return () => {
     const i = layers.indexOf(layer);
@@ -19,15 +21,25 @@ export function pushBackLayer(onBack: () => void): () => void {
   };
 }
 
+/** The top-most layer that is not covered by a route pushed after it. */
+function activeLayer(): Layer | undefined {
+  const topRoute = Nav.stack.at(-1)?.id ?? null;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i]!;
+    if (l.routeId === null || l.routeId === topRoute) return l;
+  }
+  return undefined;
+}
+
 export function hasBackLayer(): boolean {
-  return layers.length > 0;
+  return activeLayer() !== undefined;
 }
 
 /** One back press. Presses are handled one after another, never interleaved. */
 export function systemBack(): Promise<void> {
   queue = queue.then(async () => {
     if (currentNativeHost()?.handleBack?.()) return;
-    const top = layers.at(-1);
+    const top = activeLayer();
     if (top) top.onBack();
     else await Nav.handleRouteBack();
   });

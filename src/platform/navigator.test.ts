@@ -172,4 +172,26 @@ describe('system back', () => {
     await systemBack();
     expect(Nav.currentRoute).toBe('/a');
   });
+
+  it('a dialog belongs to the page it opened on: a page pushed over it takes back first', async () => {
+    void Nav.toNamed('/a');
+    const dialog = showDialog({ render: () => null, back: 'close' });
+    void Nav.toNamed('/b');
+    expect(hasBackLayer()).toBe(false);
+    await systemBack();
+    expect(Nav.currentRoute).toBe('/a');
+    expect(dialog.isOpen).toBe(true);
+    await systemBack();
+    expect(dialog.isOpen).toBe(false);
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('a dialog goes away with its page', async () => {
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    const dialog = showDialog<string>({ render: () => null, back: 'ignore' });
+    Nav.back();
+    await expect(dialog.closed).resolves.toBeUndefined();
+    expect(hasBackLayer()).toBe(false);
+  });
 });

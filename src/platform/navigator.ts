@@ -42,6 +42,7 @@ class AppNavigator {
   private readonly listeners = new Set<Listener>();
   private readonly guards = new Map<string, BackGuard[]>();
   private building: RouteEntry | null = null;
+  private readonly removalListeners = new Set<(routeId: string) => void>();
   private nextId = 1;
   /** Called when back reaches the root with nothing to pop. */
   onRootBack: () => void = () => {};
@@ -99,8 +100,15 @@ class AppNavigator {
     return { entry, result };
   }
 
+  /** Told the id of every route that leaves the stack, after its controllers have closed. */
+  onRouteRemoved(fn: (routeId: string) => void): () => void {
+    this.removalListeners.add(fn);
+    return () => this.removalListeners.delete(fn);
+  }
+
   private dispose(entry: RouteEntry, result: unknown): void {
     this.guards.delete(entry.id);
+    for (const l of [...this.removalListeners]) l(entry.id);
     Get.closeOwnedBy(entry.id);
     entry.settle(result);
   }

@@ -2,6 +2,7 @@
 // every dialog and sheet takes part in system back while it is open.
 import type { ReactNode } from 'react';
 import { pushBackLayer } from './back';
+import { Nav } from './navigator';
 
 export type BackBehaviour = 'close' | 'ignore';
 
@@ -14,6 +15,8 @@ export interface OverlayHandle<R = unknown> {
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
+  /** The route that was on top when it opened: it is drawn on that route and goes with it. */
+  readonly routeId: string | null;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
@@ -67,12 +70,14 @@ function open<R>(
     settle(result as R | undefined);
   };
   const back = options.back ?? 'close';
+  const routeId = Nav.stack.at(-1)?.id ?? null;
   const removeLayer = pushBackLayer(() => {
     if (back === 'close') close(undefined);
-  });
+  }, routeId);
   const entry: OverlayEntry = {
     id: nextId++,
     kind,
+    routeId,
     render: options.render as (close: (r?: unknown) => void) => ReactNode,
     barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
     barrierDismissible: options.barrierDismissible ?? kind === 'sheet',
@@ -124,6 +129,11 @@ export const Loading = {
     emit();
   },
 };
+
+// an overlay never outlives the page it was opened on
+Nav.onRouteRemoved((routeId) => {
+  for (const e of entries.filter((x) => x.routeId === routeId)) e.close();
+});
 
 /** Tests only. */
 export function resetOverlays(): void {

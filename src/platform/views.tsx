@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { currentNativeHost, type PlainValue } from './channels';
 import { type BackGuard, Nav, type RouteEntry } from './navigator';
-import { currentLoading, openOverlays, subscribeOverlays } from './overlays';
+import { currentLoading, type OverlayEntry, openOverlays, subscribeOverlays } from './overlays';
 import { currentTopNotices, subscribeTopNotices } from './top_notice';
 import './platform.css';
 
@@ -79,7 +79,10 @@ export function NavigatorView(props: {
             aria-hidden={i < topIndex ? true : undefined}
             inert={i < topIndex ? true : undefined}
           >
-            <RouteContext.Provider value={entry}>{wrap(entry.element, entry)}</RouteContext.Provider>
+            <RouteContext.Provider value={entry}>
+              {wrap(entry.element, entry)}
+              <OverlayLayer routeId={entry.id} />
+            </RouteContext.Provider>
           </div>
         );
       })}
@@ -106,22 +109,41 @@ function useOverlays() {
   return { overlays: openOverlays(), loading: currentLoading() };
 }
 
+function OverlayView(props: { overlay: OverlayEntry }): ReactNode {
+  const o = props.overlay;
+  return (
+    <div className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
+      <div
+        className="lu-overlay-barrier"
+        style={{ background: o.barrierColor }}
+        onClick={() => {
+          if (o.barrierDismissible) o.close();
+        }}
+      />
+      <div className={o.kind === 'sheet' ? 'lu-sheet-panel' : 'lu-dialog-panel'}>{o.render(o.close)}</div>
+    </div>
+  );
+}
+
+/** The dialogs and sheets opened while `routeId` was on top, drawn on that route. */
+function OverlayLayer(props: { routeId: string }): ReactNode {
+  const { overlays } = useOverlays();
+  return overlays
+    .filter((o) => o.routeId === props.routeId)
+    .map((o) => <OverlayView key={o.id} overlay={o} />);
+}
+
+/** Overlays opened with no route on the stack, and the loading overlay, above everything. */
 export function OverlayHost(): ReactNode {
   const { overlays, loading } = useOverlays();
+  const routeIds = new Set(Nav.stack.map((e) => e.id));
   return (
     <>
-      {overlays.map((o) => (
-        <div key={o.id} className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
-          <div
-            className="lu-overlay-barrier"
-            style={{ background: o.barrierColor }}
-            onClick={() => {
-              if (o.barrierDismissible) o.close();
-            }}
-          />
-          <div className={o.kind === 'sheet' ? 'lu-sheet-panel' : 'lu-dialog-panel'}>{o.render(o.close)}</div>
-        </div>
-      ))}
+      {overlays
+        .filter((o) => o.routeId === null || !routeIds.has(o.routeId))
+        .map((o) => (
+          <OverlayView key={o.id} overlay={o} />
+        ))}
       {loading && (
         <div className="lu-loading" role="status" aria-live="polite">
           <div className="lu-loading-box">

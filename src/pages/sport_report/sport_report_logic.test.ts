@@ -7,6 +7,7 @@ import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
+import { LuSpecialSportLogic } from '../sport_v2/special_sport_logic';
 import { isFeedAdEntry, LuSportReportLogic, type ReportEntry } from './sport_report_logic';
 
 let logLines: string[];
@@ -203,7 +204,7 @@ describe('card title and the 达成 badge', () => {
     expect(new LuSportReportLogic().isSportAllTargetDone(new SportsRecordBean(fields))).toBe(done);
   });
 
-  it('writes the comparison as a debug line with numbers in their plain form', () => {
+  it('writes the comparison as a debug line, the real figures as decimals like the special sport list', () => {
     new LuSportReportLogic().isSportAllTargetDone(
       new SportsRecordBean({
         type: 1,
@@ -215,7 +216,21 @@ describe('card title and the 达成 badge', () => {
       }),
     );
     expect(logLines.at(-1)).toMatch(
-      / \[ry\] Log: sportStep=8000&targetStep=8000, sportEnery=299.5&targetEnery=300, sportKm=5&targetKm=0$/,
+      / \[ry\] Log: sportStep=8000&targetStep=8000, sportEnery=299\.5&targetEnery=300\.0, sportKm=5\.0&targetKm=0\.0$/,
     );
+  });
+
+  it('writes the same line and gives the same answer as the special sport list', () => {
+    const message = (line: string | undefined) => line?.replace(/^.*\] Log: /, '');
+    for (const fields of [
+      { type: 1, sportsStep: 10, targetStep: 10, sportsEnery: 1, targetEnery: 2.5, sportsKilometer: 0.01 },
+      { type: 4 },
+    ]) {
+      const record = new SportsRecordBean(fields);
+      const report = new LuSportReportLogic().isSportAllTargetDone(record);
+      const reportLine = message(logLines.at(-1));
+      const special = new LuSpecialSportLogic().isSportAllTargetDone(record);
+      expect([report, reportLine]).toEqual([special, message(logLines.at(-1))]);
+    }
   });
 });

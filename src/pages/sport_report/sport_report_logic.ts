@@ -1,3 +1,4 @@
+import { doubleText } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { NaviModel } from '../../model/navi_model';
@@ -46,7 +47,10 @@ export class TabScrollController {
   }
 }
 
-/** The same rule as the special sport list: every one of the three targets reached. */
+/**
+ * The same rule and debug line as the special sport list: every one of the three targets reached; the
+ * real figures are written as decimals ("300.0"), as that list writes them.
+ */
 export function isSportAllTargetDone(record: SportsRecordBean): boolean {
   const steps = record.sportsStep ?? 0;
   const targetSteps = record.targetStep ?? 0;
@@ -55,7 +59,7 @@ export function isSportAllTargetDone(record: SportsRecordBean): boolean {
   const km = record.sportsKilometer ?? 0;
   const targetKm = record.targetKilometer ?? 0;
   RyLogger.d(
-    `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${calories}&targetEnery=${targetCalories}, sportKm=${km}&targetKm=${targetKm}`,
+    `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
   );
   return steps >= targetSteps && calories >= targetCalories && km >= targetKm;
 }

@@ -1,3 +1,4 @@
+import { LuTargetManagerPage } from '../pages/home/target_manager/target_manager_view';
 import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
@@ -28,7 +29,11 @@ export const AppPages = {
       { name: '/feedback', page: () => FeedbackPage.route() },
       { name: '/aboutUs', page: () => AboutUsPage.route() },
       { name: '/main', page: () => LuMainPage.route(), checkArguments: argumentChecks.none },
-      placeholder('/targetManager', '目标管理', argumentChecks.optionalObject),
+      {
+        name: '/targetManager',
+        page: () => LuTargetManagerPage.route(),
+        checkArguments: argumentChecks.optionalObject,
+      },
       placeholder('/dataStatistics', '数据统计', argumentChecks.list),
       placeholder('/bodyData', '身体数据'),
       {

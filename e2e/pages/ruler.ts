@@ -1,0 +1,37 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** A ruler picker: swiped with a real touch gesture, read through its strip's offset. */
+export class Ruler {
+  readonly strip: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {
+    this.strip = root.locator('[data-scale-strip]');
+  }
+
+  /** A finger drags `dx` pixels to the left (positive: larger values) slowly, then lifts. */
+  async swipe(dx: number): Promise<void> {
+    const box = await this.strip.boundingBox();
+    if (!box) throw new Error('ruler not visible');
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x0 = Math.round(
+      box.x + box.width / 2 + Math.sign(dx) * Math.min(Math.abs(dx) / 2, box.width / 2 - 5),
+    );
+    const y = Math.round(box.y + box.height / 2);
+    const steps = Math.max(4, Math.ceil(Math.abs(dx) / 10));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= steps; i++) {
+      const x = Math.round(x0 - (dx * i) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  offset(): Promise<number> {
+    return this.strip.evaluate((el) => el.scrollLeft);
+  }
+}

@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures';
+import { MainPage, seedPreferences } from './pages/main_page';
+import { TargetManagerPage } from './pages/target_manager_page';
+
+test.use({
+  hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: 50 } },
+});
+
+const pageErrors: string[] = [];
+test.afterEach(() => {
+  expect(pageErrors.splice(0)).toEqual([]);
+});
+
+test.beforeEach(async ({ page, host }) => {
+  expect(host.page).toBe(page);
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await seedPreferences(page, { privacyAccept: true, guideDone: true });
+  await page.goto('/');
+  await expect(new MainPage(page).root).toBeVisible();
+  // no screen opens the page; a test reaches it by its route
+  await page.evaluate(() => window.appTest!.nav.toNamed('/targetManager'));
+});
+
+test('goals start at 0; saving without a step goal is refused', async ({ page }) => {
+  const goals = new TargetManagerPage(page);
+  await expect(goals.stepValue).toHaveText('0');
+  await expect(goals.energyValue).toHaveText('0');
+  await expect(goals.timeValue).toHaveText('0小时0分钟');
+  await goals.save.click();
+  await expect(page.getByText('目标步数不能为0')).toBeVisible();
+  expect(await page.evaluate(() => window.appTest!.nav.currentRoute())).toBe('/targetManager');
+  await page.screenshot({ path: 'test-results/target-manager.png' });
+});
+
+test('a swipe on the step ruler comes to rest on a tick; saving closes the page', async ({ page }) => {
+  const goals = new TargetManagerPage(page);
+  await goals.stepRuler.swipe(243);
+  // the snap leaves the strip on a tick, so the goal is a whole hundred
+  await expect.poll(async () => (await goals.stepRuler.offset()) % 10).toBe(0);
+  await expect.poll(() => goals.stepRuler.offset()).toBeGreaterThan(150);
+  const offset = await goals.stepRuler.offset();
+  await expect(goals.stepValue).toHaveText(String(offset * 10));
+  // the other regions are untouched
+  await expect(goals.energyValue).toHaveText('0');
+
+  await goals.timeRuler.swipe(90);
+  await expect.poll(async () => (await goals.timeRuler.offset()) % 10).toBe(0);
+  const minutes = await goals.timeRuler.offset();
+  expect(minutes).toBeGreaterThan(0);
+  await expect(goals.timeValue).toHaveText(`${Math.floor(minutes / 60)}小时${minutes % 60}分钟`);
+  await page.screenshot({ path: 'test-results/target-manager-set.png' });
+
+  await goals.save.click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(goals.root).toHaveCount(0);
+  expect(await page.evaluate(() => window.appTest!.nav.currentRoute())).toBe('/main');
+});

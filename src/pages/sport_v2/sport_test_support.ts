@@ -5,6 +5,7 @@ import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { MemoryDriver } from '../../db_manager/driver/memory_driver';
 import { resetBackLayers } from '../../platform/back';
 import { type Controller, Get } from '../../platform/controllers';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { resetOverlays } from '../../platform/overlays';
 import { DBUtils } from '../../utils/db_utils';
@@ -79,6 +80,7 @@ export async function closeSportTestbed(): Promise<void> {
   Get.reset();
   resetOverlays();
   resetBackLayers();
+  AppLifecycle.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
   await DBUtils.resetForTests();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { Get } from '../../../platform/controllers';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
 import { captureToasts } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
@@ -104,6 +105,37 @@ describe('session clock and figures', () => {
     vi.setSystemTime(Date.now() + 60_000);
     await vi.advanceTimersByTimeAsync(1000);
     expect(session.sportTime).toBe(64);
+  });
+
+  it.each([
+    ['stop', (s: LuSportingLogic) => s.onClickStop(), 1],
+    ['pause', (s: LuSportingLogic) => s.onClickPause(), 0],
+  ])('ticks that fell behind the clock are made up at %s', async (_name, act, records) => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(3000);
+    // a throttled page: a minute passes by the clock and no tick has run yet
+    vi.setSystemTime(Date.now() + 60_000);
+    counter.sumSteps = 90;
+    act(session);
+    await settle();
+    expect([session.sportTime, session.currentStep, session.calorie]).toEqual([63, '90', '3']);
+    const stored = await storedRecords();
+    expect(stored).toHaveLength(records);
+    for (const r of stored) expect(r).toMatchObject({ sportsTime: '63', sportsStep: 90, sportsEnery: 3 });
+  });
+
+  it('back on screen, the time is brought up to the clock at once; a closed session no longer listens', async () => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(2000);
+    AppLifecycle.pause();
+    vi.setSystemTime(Date.now() + 30_000);
+    AppLifecycle.resume();
+    expect(session.sportTime).toBe(32);
+    Nav.back();
+    AppLifecycle.pause();
+    vi.setSystemTime(Date.now() + 30_000);
+    AppLifecycle.resume();
+    expect(session.sportTime).toBe(32);
   });
 
   it('copies the counter total each tick and redraws the tick regions', async () => {

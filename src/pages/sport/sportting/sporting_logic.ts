@@ -3,6 +3,7 @@ import { doubleText } from '../../../../packages/gromore_ads';
 import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import type { NaviModel } from '../../../model/navi_model';
 import { Controller, Get } from '../../../platform/controllers';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
 import { StepSensor } from '../../../platform/sensors';
 import { showToast } from '../../../platform/toast';
@@ -57,6 +58,7 @@ export class LuSportingLogic extends Controller {
   private _ended = false;
   private _storing = false;
   private _stored = false;
+  private _stopObservingLifecycle: (() => void) | null = null;
 
   constructor() {
     super();
@@ -73,7 +75,11 @@ export class LuSportingLogic extends Controller {
     const args = Nav.arguments;
     if (!isNaviModelLike(args)) throw new TypeError('"/sporting" needs the chosen sport (a NaviModel)');
     this.model = args as NaviModel;
-    void this.onGetWeight();
+    this.onGetWeight().catch((e) => RyLogger.d(`weight not read, 60 kg used: ${errorText(e)}`));
+    // back on screen: show the time at once instead of after the next (possibly throttled) tick
+    this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
+      if (state === 'resumed') this._catchUp();
+    });
     StepSensor.initialize().catch((e) => RyLogger.d(`step sensor initialize failed: ${errorText(e)}`));
     SessionPeers.stepCounter().start();
     this.onStartTimer();
@@ -98,6 +104,11 @@ export class LuSportingLogic extends Controller {
     this.currentStep = String(SessionPeers.stepCounter().sumSteps);
     this.calorie = this.onGetKaByStepAndWeight();
     this.update(tickKeys);
+  }
+
+  /** Runs the tick now when ticks have fallen behind the clock (a hidden or throttled page). */
+  private _catchUp(): void {
+    if (this.timer !== null && this._elapsedSeconds() > this.sportTime) this._onTick();
   }
 
   private _elapsedSeconds(): number {
@@ -140,6 +151,7 @@ export class LuSportingLogic extends Controller {
 
   onClickPause(): void {
     if (this._ended) return;
+    this._catchUp();
     this.sportStatus = SportStatus.pause;
     SessionPeers.stepCounter().pause();
     this.update(['sportStatus']);
@@ -169,6 +181,7 @@ export class LuSportingLogic extends Controller {
 
   onClickStop(): void {
     if (!this._ended) {
+      this._catchUp();
       this._ended = true;
       SessionPeers.stepCounter().stop();
       this._stopClock();
@@ -215,12 +228,15 @@ export class LuSportingLogic extends Controller {
     const home = SessionPeers.home();
     void home?.onQueryWeekData();
     void home?.onQueryTargetDataV2();
-    if (!special.isClosed) void special.onGetSportRecordList();
+    if (!special.isClosed)
+      special.onGetSportRecordList().catch((e) => RyLogger.d(`record list not reloaded: ${errorText(e)}`));
     void SessionPeers.report()?.onGetSportRecordList();
     if (!this.isClosed && Nav.currentRoute === '/sporting') Nav.back();
   }
 
   override onClose(): void {
+    this._stopObservingLifecycle?.();
+    this._stopObservingLifecycle = null;
     if (!this._ended) SessionPeers.stepCounter().stop();
     this._stopClock();
   }

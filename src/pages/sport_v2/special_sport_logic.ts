@@ -23,6 +23,11 @@ export function isFeedAdEntry(e: SportRecordEntry): e is FeedAdEntry {
   return (e as FeedAdEntry).kind === 'feedAd';
 }
 
+/** A reload that failed leaves what is shown; the failure goes to the log, not to an unhandled rejection. */
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => RyLogger.d(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
 function intOf(text: string | null | undefined, missing: string): number {
   const n = Number.parseInt(text ?? missing, 10);
   return Number.isNaN(n) ? 0 : n;
@@ -54,8 +59,8 @@ export class LuSpecialSportLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.onQueryTargetData();
-    void this.onGetSportRecordList();
+    this.onQueryTargetData().catch(logFailure('targets query'));
+    this.onGetSportRecordList().catch(logFailure('record list query'));
   }
 
   get currentType(): NaviModel {
@@ -77,7 +82,7 @@ export class LuSpecialSportLogic extends BaseController {
 
   onChangeSportType(index: number): void {
     this.currentIndex = index;
-    void this.onGetSportRecordList();
+    this.onGetSportRecordList().catch(logFailure('record list query'));
     this.update(['idSportType']);
   }
 
@@ -127,7 +132,7 @@ export class LuSpecialSportLogic extends BaseController {
       await new Promise((resolve) => setTimeout(resolve, 500));
       await this.onQueryTargetData();
       options.onComplete?.();
-    })();
+    })().catch(logFailure('goal page round trip'));
   }
 
   onStartSporting(): void {

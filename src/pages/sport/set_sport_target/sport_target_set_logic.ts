@@ -66,7 +66,8 @@ export class LuSportTargetSetLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.onQueryTargetData();
+    // the fields stay empty, as with no record, when the query fails
+    this.onQueryTargetData().catch((e) => RyLogger.d(`targets query failed: ${String(e)}`));
   }
 
   async onQueryTargetData(): Promise<void> {

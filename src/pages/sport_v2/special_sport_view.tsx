@@ -145,7 +145,7 @@ function StartCard({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
             position: 'relative',
             background: 'rgba(255,255,255,0.1)',
             borderRadius: w(10),
-            padding: `${w(22)}px 0 ${w(12)}px`,
+            padding: `${w(30)}px 0 ${w(12)}px`,
             display: 'flex',
           }}
         >
@@ -173,8 +173,9 @@ function StartCard({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
         style={{
           alignSelf: 'center',
           marginTop: w(10),
-          width: w(150),
-          height: w(77),
+          // the picture's own size ratio (492 × 252)
+          width: w(170),
+          height: w(87),
           border: 0,
           padding: 0,
           background: `url("${imageUrl('ic_home_sport_btn_bg.png')}") center / 100% 100% no-repeat`,
@@ -185,9 +186,10 @@ function StartCard({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           gap: w(4),
-          // the picture's pill sits above its shadow, with an arrow at its right end
-          paddingBottom: w(14),
-          paddingRight: w(22),
+          // the picture's pill sits above its shadow, with arrows in its right third: the text and the
+          // play icon stay centred on the pill's left part, clear of both
+          paddingBottom: w(25),
+          paddingRight: w(46),
           cursor: 'pointer',
         }}
       >

@@ -4,13 +4,7 @@ import { BrickKit } from '../../../brick/brick';
 import { Get } from '../../../platform/controllers';
 import { useRegion } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
-import {
-  cssColor,
-  kAppSub2TextColor,
-  kAppSubTextColor,
-  kAppTextColor,
-  kTransparent,
-} from '../../../style/style';
+import { cssColor, kAppSubTextColor, kAppTextColor, kTransparent } from '../../../style/style';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { UISolidButton } from '../../../widgets/solid_button';
 import { distanceOfItem, kDistanceItemCount, LuSetSportTargetLogic } from './set_sport_target_logic';
@@ -119,7 +113,7 @@ function DistanceWheel({ logic }: { logic: LuSetSportTargetLogic }): ReactNode {
               justifyContent: 'center',
               fontSize: sp(16),
               fontWeight: isCentre ? 700 : 400,
-              color: cssColor(isCentre ? kAppTextColor : kAppSub2TextColor),
+              color: cssColor(isCentre ? kAppTextColor : kAppSubTextColor),
               transform: isCentre ? 'scale(1.5)' : undefined,
               transition: 'transform 120ms',
             }}

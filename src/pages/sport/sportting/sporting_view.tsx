@@ -95,7 +95,7 @@ function SportTime({ logic }: { logic: LuSportingLogic }): ReactNode {
   );
 }
 
-interface GaugeSpec {
+interface GaugeFigures {
   testId: string;
   background: string;
   label: string;
@@ -112,7 +112,7 @@ function Dashboard({ logic }: { logic: LuSportingLogic }): ReactNode {
   const km = ((Number.parseInt(logic.currentStep, 10) || 0) / 2000).toFixed(2);
   const targetCalories = special.targetCalories.toFixed(0);
   const targetKm = doubleText(special.targetKilometer);
-  const gauges: GaugeSpec[] = [
+  const gauges: GaugeFigures[] = [
     {
       testId: 'gauge-steps',
       background: 'ic_sporting_steps_bg.png',
@@ -147,7 +147,7 @@ function Dashboard({ logic }: { logic: LuSportingLogic }): ReactNode {
   return (
     <div style={{ marginTop: w(18), display: 'flex', flexDirection: 'column', gap: w(10) }}>
       {gauges.map((g) => (
-        <Gauge key={g.testId} spec={g} />
+        <Gauge key={g.testId} gauge={g} />
       ))}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
@@ -172,46 +172,46 @@ function Dashboard({ logic }: { logic: LuSportingLogic }): ReactNode {
   );
 }
 
-function Gauge({ spec }: { spec: GaugeSpec }): ReactNode {
-  const done = spec.progress === 100;
+function Gauge({ gauge }: { gauge: GaugeFigures }): ReactNode {
+  const done = gauge.progress === 100;
   return (
     <div
-      data-testid={spec.testId}
-      data-progress={spec.progress.toFixed(2)}
+      data-testid={gauge.testId}
+      data-progress={gauge.progress.toFixed(2)}
       style={{
         width: w(343),
         height: w(76),
         boxSizing: 'border-box',
         padding: `0 ${w(14)}px`,
-        background: `url("${BrickKit.instance.imageUrl(spec.background)}") center / 100% 100% no-repeat`,
+        background: `url("${BrickKit.instance.imageUrl(gauge.background)}") center / 100% 100% no-repeat`,
         display: 'flex',
         alignItems: 'center',
         gap: w(10),
       }}
     >
-      <span style={{ width: w(36), fontSize: sp(15), fontWeight: 600 }}>{spec.label}</span>
+      <span style={{ width: w(36), fontSize: sp(15), fontWeight: 600 }}>{gauge.label}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
-          data-testid={`${spec.testId}-text`}
+          data-testid={`${gauge.testId}-text`}
           style={{ fontSize: sp(15), fontWeight: 600, marginBottom: w(6) }}
         >
-          {spec.current}/{spec.target}
-          <span style={{ fontSize: sp(10), fontWeight: 400, marginLeft: w(2) }}>{spec.unit}</span>
+          {gauge.current}/{gauge.target}
+          <span style={{ fontSize: sp(10), fontWeight: 400, marginLeft: w(2) }}>{gauge.unit}</span>
         </div>
         <div
           role="progressbar"
-          aria-label={spec.label}
+          aria-label={gauge.label}
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.round(spec.progress)}
+          aria-valuenow={Math.round(gauge.progress)}
           style={{ height: w(6), borderRadius: w(3), background: '#8B8B8B', overflow: 'hidden' }}
         >
           <div
             style={{
-              width: `${spec.progress}%`,
+              width: `${gauge.progress}%`,
               height: '100%',
               borderRadius: w(3),
-              background: spec.color,
+              background: gauge.color,
               transition: 'width 300ms ease-out',
             }}
           />
@@ -221,7 +221,7 @@ function Gauge({ spec }: { spec: GaugeSpec }): ReactNode {
         name={done ? 'ic_sport_target_finished.png' : 'ic_sport_target_unfinished.png'}
         width={w(30)}
         height={w(30)}
-        testId={`${spec.testId}-state`}
+        testId={`${gauge.testId}-state`}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { LuBodyDataPage } from '../pages/home/body_data/body_data_view';
 import { LuTargetManagerPage } from '../pages/home/target_manager/target_manager_view';
 import { LuMainPage } from '../pages/main/main_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
@@ -35,7 +36,7 @@ export const AppPages = {
         checkArguments: argumentChecks.optionalObject,
       },
       placeholder('/dataStatistics', '数据统计', argumentChecks.list),
-      placeholder('/bodyData', '身体数据'),
+      { name: '/bodyData', page: () => LuBodyDataPage.route() },
       {
         name: '/sportCountTime',
         page: () => LuStartSportCountDownPage.route(),

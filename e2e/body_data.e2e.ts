@@ -1,0 +1,73 @@
+import { expect, test } from './fixtures';
+import { BodyDataPage } from './pages/body_data_page';
+import { MainPage, seedPreferences } from './pages/main_page';
+
+test.use({
+  hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: 50 } },
+});
+
+const pageErrors: string[] = [];
+test.afterEach(() => {
+  expect(pageErrors.splice(0)).toEqual([]);
+});
+
+async function openBodyData(page: import('@playwright/test').Page): Promise<BodyDataPage> {
+  await expect(new MainPage(page).root).toBeVisible();
+  // no screen opens the page; a test reaches it by its route
+  await page.evaluate(() => window.appTest!.nav.toNamed('/bodyData'));
+  const body = new BodyDataPage(page);
+  await expect(body.root).toBeVisible();
+  return body;
+}
+
+test.beforeEach(async ({ page, host }) => {
+  expect(host.page).toBe(page);
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await seedPreferences(page, { privacyAccept: true, guideDone: true });
+  await page.goto('/');
+});
+
+test('a height set on the ruler is shown at once and again after a restart; deleting clears it', async ({
+  page,
+}) => {
+  let body = await openBodyData(page);
+  for (const title of ['身高', '体重', '胸围', '腰围', '臀围', '上臂围', '大腿围', '小腿围']) {
+    await expect(body.value(title)).toHaveText('未记录');
+  }
+  await page.screenshot({ path: 'test-results/body-data-empty.png' });
+
+  await body.row('身高').click();
+  await expect(body.dialog.getByRole('heading')).toHaveText('修改身高记录');
+  await expect(body.dialogValue).toHaveText('0.0cm');
+  await body.ruler.swipe(172);
+  // at rest on a tick: a whole number of centimetres
+  await expect.poll(async () => (await body.ruler.offset()) % 10).toBe(0);
+  const cm = (await body.ruler.offset()) / 10;
+  expect(cm).toBeGreaterThan(5);
+  await expect(body.dialogValue).toHaveText(`${cm}.0cm`);
+  await page.screenshot({ path: 'test-results/body-data-dialog.png' });
+  await body.confirm.click();
+  await expect(body.dialog).toHaveCount(0);
+  await expect(body.value('身高')).toHaveText(`${cm}.0`);
+
+  await page.reload();
+  body = await openBodyData(page);
+  await expect(body.value('身高')).toHaveText(`${cm}.0`);
+
+  // the dialog of a recorded kind moves its ruler to the value
+  await body.row('身高').click();
+  await expect(body.dialogValue).toHaveText(`${cm}.0cm`);
+  await expect.poll(() => body.ruler.offset()).toBe(cm * 10);
+  await body.cancel.click();
+  await expect(body.dialog).toHaveCount(0);
+
+  await body.deleteIcon('身高').click();
+  await expect(body.dialog.getByRole('heading')).toHaveText('删除身高记录');
+  await expect(body.dialog).toContainText('确定删除身高记录吗？');
+  await body.confirm.click();
+  await expect(body.value('身高')).toHaveText('未记录');
+
+  await page.reload();
+  body = await openBodyData(page);
+  await expect(body.value('身高')).toHaveText('未记录');
+});

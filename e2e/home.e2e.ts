@@ -33,6 +33,11 @@ test('granting the activity permission: explained once, then the figures replace
   const home = await openHome(page, host);
   await expect(home.permissionHint).toBeVisible();
   await expect(home.invite).toBeVisible();
+  // the slogan stays clear of the weight button beside it
+  const slogan = await home.slogan.boundingBox();
+  const weight = await home.weightButton.boundingBox();
+  if (!slogan || !weight) throw new Error('no header');
+  expect(slogan.x + slogan.width).toBeLessThanOrEqual(weight.x);
 
   await home.grantButton.click();
   await expect(home.notice).toContainText('健身运动权限使用说明');
@@ -90,6 +95,7 @@ test("stored sessions and today's goal: figures, a full steps bar and the finish
   await expect(home.stepsMark).toHaveAccessibleName('已完成');
   await expect(home.planCard.getByText('1.25')).toBeVisible();
   await expect(home.stepChart).toHaveAttribute('data-split-number', '8');
+  await expect(home.stepChart).toHaveAttribute('data-values', '0,0,0,0,0,0,2500');
   await page.screenshot({ path: 'test-results/home-plan.png' });
 
   // the header darkens as the page scrolls
@@ -114,23 +120,40 @@ test("stored sessions and today's goal: figures, a full steps bar and the finish
   await expect.poll(() => page.evaluate(() => window.appTest?.nav.currentRoute())).toBe('/specialSport');
 });
 
-test("the weight entry stores today's weight in kilograms", async ({ page, host }) => {
+test("the weight entry: 120.5 jin is stored as today's 60.3 kg and charted, also after a reload", async ({
+  page,
+  host,
+}) => {
   const home = await openHome(page, host);
   await home.weightButton.click();
   await expect(home.weightDialog).toBeVisible();
   await expect(home.weightDialog.getByText('今日体重')).toBeVisible();
+  await home.dragWheel(home.weightDecimalWheel, 5);
+  await expect(home.selectedWheelItems).toHaveText(['120', '5']);
   await page.screenshot({ path: 'test-results/home-weight.png' });
   await home.weightConfirm.click();
   await expect(home.weightDialog).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const db = window.appTest?.db as {
-          queryLastBody(t: number): Promise<Record<string, unknown> | null>;
-        };
-        const row = await db.queryLastBody(2);
-        return row ? [row.bodyValue, row.date] : null;
-      }),
-    )
-    .toEqual(['60.0', today()]);
+  const lastWeight = () =>
+    page.evaluate(async () => {
+      const db = window.appTest?.db as {
+        queryLastBody(t: number): Promise<Record<string, unknown> | null>;
+      };
+      const row = await db.queryLastBody(2);
+      return row ? [row.bodyValue, row.date] : null;
+    });
+  await expect.poll(lastWeight).toEqual(['60.3', today()]);
+
+  // the dialog reopens at the weight chosen last
+  await home.weightButton.click();
+  await expect(home.selectedWheelItems).toHaveText(['120', '5']);
+  await home.weightDialog.getByLabel('关闭').click();
+  await expect(home.weightDialog).toHaveCount(0);
+
+  await page.reload();
+  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
+  expect(await host.closeAd()).toBe(true);
+  await expect(home.weightChart).toHaveAttribute('data-values', '0,0,0,0,0,0,60.3');
+  // a restart starts the wheels at 120.0 again
+  await home.weightButton.click();
+  await expect(home.selectedWheelItems).toHaveText(['120', '0']);
 });

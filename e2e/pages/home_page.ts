@@ -20,6 +20,11 @@ export class HomePage {
   readonly overlay: Locator;
   readonly scroller: Locator;
   readonly stepChart: Locator;
+  readonly weightChart: Locator;
+  readonly slogan: Locator;
+  readonly weightDecimalWheel: Locator;
+  /** The highlighted item of each wheel of the weight dialog, left first. */
+  readonly selectedWheelItems: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('home-page');
@@ -40,5 +45,31 @@ export class HomePage {
     this.overlay = page.getByTestId('home-header-overlay');
     this.scroller = page.getByTestId('home-scroll');
     this.stepChart = page.getByTestId('home-step-chart');
+    this.weightChart = page.getByTestId('home-weight-chart');
+    this.slogan = page.getByTestId('home-slogan');
+    this.weightDecimalWheel = page.getByTestId('weight-wheel-decimal');
+    this.selectedWheelItems = this.weightDialog.locator('[data-current]');
+  }
+
+  /** Drags a wheel up by `items` rows with a finger, as a person picks a larger value. */
+  async dragWheel(wheel: Locator, items: number): Promise<void> {
+    const box = await wheel.boundingBox();
+    if (!box) throw new Error('wheel not shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Playwright has no touch drag of its own; the wheels follow touch events
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const rowHeight = 40;
+    const steps = items * 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - (i * items * rowHeight) / steps }],
+      });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 }

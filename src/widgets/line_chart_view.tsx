@@ -160,6 +160,7 @@ export function LineChartView(props: {
       ref={ref}
       data-testid={props.testId}
       data-split-number={settings.splitNumber}
+      data-values={settings.points.map((p) => p.value).join(',')}
       style={{ width: '100%', height, touchAction: 'pan-y' }}
     />
   );

@@ -22,6 +22,8 @@ import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
 const background = kAppColor('#FF1C202C');
 const expandedHeader = 243;
 const collapsedHeader = 56;
+/** Keeps the six title glyphs (6 × 48 font units wide in a fallback face) clear of the weight button. */
+const sloganCondense = 0.8;
 
 const dp = (v: number) => ScreenUtil.dp(v);
 const sp = (v: number) => ScreenUtil.sp(v);
@@ -92,10 +94,15 @@ function Header(props: { logic: LuNewHomeLogic }): ReactNode {
           color: '#fff',
           fontFamily: 'YouSheBiaoTiHei, sans-serif',
           fontSize: sp(48),
+          fontWeight: 700,
           lineHeight: 1.1,
+          whiteSpace: 'nowrap',
+          // the title face is a narrow one; a plain CJK fallback at full width runs under the weight button
+          transform: `scaleX(${sloganCondense})`,
+          transformOrigin: 'center top',
         }}
       >
-        自律带来健康
+        <span data-testid="home-slogan">自律带来健康</span>
       </div>
       <div style={{ position: 'absolute', top: dp(43), right: dp(16), pointerEvents: 'auto' }}>
         <UIImage

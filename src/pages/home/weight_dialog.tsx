@@ -6,6 +6,7 @@ import { showDialog } from '../../platform/overlays';
 import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppColor } from '../../style/style';
+import { RyLogger } from '../../utils/ry_logger';
 import { UISolidButton } from '../../widgets/solid_button';
 import type { LuNewHomeLogic } from './new_home_logic';
 
@@ -28,6 +29,7 @@ function itemLabel(n: number, current: number): ReactNode {
   const on = n === current;
   return (
     <span
+      data-current={on || undefined}
       style={{
         color: on ? '#FFFFFF' : cssColor(kAppColor('#80FFFFFF')),
         fontSize: ScreenUtil.sp(on ? 24 : 16),
@@ -112,7 +114,8 @@ function WeightDialog(props: { logic: LuNewHomeLogic; close: () => void }): Reac
             gradientEndColor={kAppColor('#FF65CBEA')}
             onTap={() => {
               close();
-              void logic.onUpdateWeight();
+              // a failed write is already told to the user by the records store
+              logic.onUpdateWeight().catch((e: unknown) => RyLogger.d(`onUpdateWeight failed: ${String(e)}`));
             }}
             testId="weight-confirm"
           />

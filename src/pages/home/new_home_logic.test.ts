@@ -182,6 +182,28 @@ describe('goals', () => {
     expect(logLines.some((l) => l.endsWith('sportTargetSet back: value=null'))).toBe(true);
   });
 
+  it('a goal that cannot be read after the goal page closes is logged, not thrown at the tap', async () => {
+    Nav.setRoutes([
+      { name: '/main', page: () => null },
+      { name: '/sportTargetSet', page: () => null },
+    ]);
+    void Nav.offAllNamed('/main');
+    const logic = await home();
+    const counts = track(logic, ['idSportTargetData']);
+    vi.useFakeTimers();
+    const opening = logic.onSetSportTarget();
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', kilometer: 'x' }),
+    ]);
+    Nav.back('saved');
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(opening).resolves.toBeUndefined();
+    expect([logic.targetSteps, logic.targetKilometer]).toEqual([0, 0]);
+    expect(counts.get('idSportTargetData')).toBe(0);
+    expect(logLines.some((l) => l.endsWith('sportTargetSet back: value=saved'))).toBe(true);
+    expect(logLines.some((l) => l.includes('onQueryTargetDataV2 failed'))).toBe(true);
+  });
+
   it.each([
     { value: '2500', target: '2000', toDouble: false, progress: 100 },
     { value: '500', target: '2000', toDouble: false, progress: 25 },
@@ -261,6 +283,20 @@ describe('permission and life', () => {
     await settle();
     expect(logic.isActivityRecGranted).toBe(true);
     expect(counts.get('idActivityRec')).toBe(1);
+  });
+
+  it('a refused first request answers nothing more; the next tap offers the settings dialog', async () => {
+    const logic = await home();
+    const settings = vi.spyOn(logic, 'onShowOpenSettingDialog').mockImplementation(() => {});
+    logic.onRequestActivityRecognition();
+    await settle();
+    expect(settings).not.toHaveBeenCalled();
+    expect(logic.isActivityRecGranted).toBe(false);
+
+    logic.onRequestActivityRecognition();
+    await settle();
+    expect(settings).toHaveBeenCalledExactlyOnceWith(GlobalConfig.permissionList[0]);
+    expect(logic.isActivityRecGranted).toBe(false);
   });
 
   it('closing disposes the overlap handle', async () => {

@@ -216,7 +216,9 @@ export class LuNewHomeLogic extends AdBaseController {
     this.maxSteps = rows.reduce((m, r) => Math.max(m, r.sportsStep ?? 0), 0);
     this.maxKilometer = rows.reduce((m, r) => Math.max(m, r.sportsKilometer ?? 0), 0);
     this.maxCal = Math.trunc(rows.reduce((m, r) => Math.max(m, r.sportsEnery ?? 0), 0));
-    RyLogger.d(`maxSteps: ${this.maxSteps}, maxKilometer: ${this.maxKilometer}, maxCal: ${this.maxCal}`);
+    RyLogger.d(
+      `maxSteps: ${this.maxSteps}, maxKilometer: ${decimalText(this.maxKilometer)}, maxCal: ${this.maxCal}`,
+    );
     this.update(['idTodaySteps', 'idKilometer', 'idSportTargetData']);
   }
 
@@ -266,7 +268,7 @@ export class LuNewHomeLogic extends AdBaseController {
   async onUpdateWeight(): Promise<void> {
     const text = `${this.weightInteger}.${this.weightDecimal}`;
     const kg = parseDecimal(text) / 2;
-    RyLogger.d(`currWeight=${text}, kmWeight=${kg}`);
+    RyLogger.d(`currWeight=${text}, kmWeight=${decimalText(kg)}`);
     const today = this._today;
     await DBUtils.instance.daoBodyRecord.insert([
       new BodyRecordBean({ type: 2, bodyValue: oneDecimalText(kg), date: today }),
@@ -283,20 +285,26 @@ export class LuNewHomeLogic extends AdBaseController {
   onRequestActivityRecognition(): void {
     const model = GlobalConfig.permissionList[0];
     if (!model) return;
-    void TavricPermissionsUtil.reqPermission(
-      (granted) => {
-        if (granted) this._launch('onCheckActivityRec', this.onCheckActivityRec());
-      },
-      (m) => this.onShowOpenSettingDialog(m),
-      model,
+    this._launch(
+      'onRequestActivityRecognition',
+      TavricPermissionsUtil.reqPermission(
+        (granted) => {
+          if (granted) this._launch('onCheckActivityRec', this.onCheckActivityRec());
+        },
+        (m) => this.onShowOpenSettingDialog(m),
+        model,
+      ),
     );
   }
 
+  /** Resolves once the goal has been re-read; a failed read is logged, never thrown at the tap. */
   async onSetSportTarget(): Promise<void> {
     const value = await Nav.toNamed('/sportTargetSet');
     RyLogger.d(`sportTargetSet back: value=${value === undefined ? 'null' : String(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    await this.onQueryTargetDataV2();
+    const reload = this.onQueryTargetDataV2();
+    this._launch('onQueryTargetDataV2', reload);
+    await reload.catch(() => {});
   }
 
   onSpecialSport(): void {

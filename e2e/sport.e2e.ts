@@ -233,3 +233,34 @@ test('the distance wheel: the fourth item is 2.0 and 确定 closes the page', as
   await root.getByText('确定', { exact: true }).click();
   await expect(root).toHaveCount(0);
 });
+
+test('重定目标: refused while running; while paused it opens the goal page and the gauges take the new targets', async ({
+  page,
+  host,
+}) => {
+  await openMain(page, host);
+  await host.permission.set('granted');
+  await seedTargets(page, '8000', '300', '5.0');
+  const sporting = await startSession(await openSpecialSport(page), host);
+  const goals = new SportTargetSetPage(page);
+
+  await sporting.resetTarget.click();
+  await expect(page.getByText('重定目标前，请先暂停运动计时')).toBeVisible();
+  await expect(goals.root).toHaveCount(0);
+
+  await sporting.pause.click();
+  await sporting.resetTarget.click();
+  await expect(goals.steps).toHaveValue('8000');
+  await goals.steps.fill('9000');
+  await goals.km.fill('2.5');
+  await goals.confirm.click();
+  await expect(goals.root).toHaveCount(0);
+  await expect(sporting.stepsText).toHaveText(/^0\/9000/);
+  await expect(sporting.root.getByTestId('gauge-km-text')).toHaveText(/^0\.00\/2\.5/);
+  await expect(sporting.root.getByTestId('gauge-calories-text')).toHaveText(/^0\/300/);
+  // still paused: the time stands until 继续
+  const t = await sporting.seconds();
+  await page.waitForTimeout(1200);
+  expect(await sporting.seconds()).toBe(t);
+  await expect(sporting.play).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { LuBodyDataPage } from '../pages/home/body_data/body_data_view';
+import { LuDataStatisticsPage } from '../pages/home/data_statistics/data_statistics_view';
 import { LuTargetManagerPage } from '../pages/home/target_manager/target_manager_view';
 import { LuMainPage } from '../pages/main/main_view';
-import { PlaceholderPage } from '../pages/placeholder_page';
 import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
 import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashPage } from '../pages/splash/splash_view';
@@ -14,10 +14,6 @@ import { LuSpecialSportPage } from '../pages/sport_v2/special_sport_view';
 import type { RouteSpec } from '../platform/navigator';
 import { WebViewPage } from '../widgets/web_view/webview_page';
 import { argumentChecks } from './route_arguments';
-
-function placeholder(name: string, title: string, check?: (v: unknown) => string | null): RouteSpec {
-  return { name, page: () => <PlaceholderPage title={title} />, checkArguments: check };
-}
 
 let pages: RouteSpec[] | undefined;
 
@@ -35,7 +31,11 @@ export const AppPages = {
         page: () => LuTargetManagerPage.route(),
         checkArguments: argumentChecks.optionalObject,
       },
-      placeholder('/dataStatistics', '数据统计', argumentChecks.list),
+      {
+        name: '/dataStatistics',
+        page: () => LuDataStatisticsPage.route(),
+        checkArguments: argumentChecks.list,
+      },
       { name: '/bodyData', page: () => LuBodyDataPage.route() },
       {
         name: '/sportCountTime',

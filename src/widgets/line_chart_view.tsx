@@ -24,6 +24,9 @@ export interface LineChartSettings {
   touchColor: Color;
   splitNumber: number;
   animationMs?: number;
+  /** The axes' own colours when given. */
+  axisColor?: Color;
+  labelColor?: Color;
 }
 
 const axisColor = withOpacity(kAppColor('FFF1F1F1'), 0.4);
@@ -41,9 +44,10 @@ export function stepChartSplitNumber(maxSteps: number): number {
 }
 
 export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreOption {
-  const axisLine = { show: true, lineStyle: { color: cssColor(axisColor) } };
-  const axisTick = { show: true, length: 8, lineStyle: { color: cssColor(axisColor) } };
-  const axisLabel = { color: cssColor(labelColor), fontSize: 12 };
+  const axis = cssColor(s.axisColor ?? axisColor);
+  const axisLine = { show: true, lineStyle: { color: axis } };
+  const axisTick = { show: true, length: 8, lineStyle: { color: axis } };
+  const axisLabel = { color: cssColor(s.labelColor ?? labelColor), fontSize: 12 };
   return {
     animationDuration: s.animationMs ?? 2000,
     grid: { left: 44, right: 16, top: 28, bottom: 28 },

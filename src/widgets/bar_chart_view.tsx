@@ -1,0 +1,142 @@
+// The app's bar chart: one rounded-top bar per day label, drawn by ECharts (only the parts used here
+// are bundled). A long press highlights the touched bar and shows its value.
+import { BarChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { type Color, cssColor } from '../style/style';
+import type { LineChartPoint } from './line_chart_view';
+
+echarts.use([BarChart, GridComponent, TooltipComponent, SVGRenderer]);
+
+export interface BarChartSettings {
+  points: readonly LineChartPoint[];
+  barColor: Color;
+  labelColor: Color;
+  /** Laid over a touched bar. */
+  highlightColor: Color;
+  animationMs?: number;
+}
+
+const longPressMs = 500;
+
+/** `over` laid on `under` by its own opacity: the colour a translucent highlight makes on a bar. */
+export function blendOver(under: Color, over: Color): Color {
+  const a = ((over >>> 24) & 0xff) / 255;
+  const ch = (shift: number) =>
+    Math.round(((over >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a)) & 0xff;
+  return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+export function buildBarChartOption(s: BarChartSettings): echarts.EChartsCoreOption {
+  const axisLabel = { color: cssColor(s.labelColor), fontSize: 12 };
+  return {
+    animationDuration: s.animationMs ?? 1000,
+    grid: { left: 44, right: 16, top: 28, bottom: 28 },
+    tooltip: {
+      trigger: 'item',
+      triggerOn: 'none',
+      backgroundColor: 'rgba(40, 44, 56, 0.92)',
+      borderWidth: 0,
+      textStyle: { color: '#fff', fontSize: 12 },
+    },
+    xAxis: { type: 'category', data: s.points.map((p) => p.label), axisLabel },
+    yAxis: { type: 'value', min: 0, axisLabel },
+    series: [
+      {
+        type: 'bar',
+        data: s.points.map((p) => p.value),
+        barMaxWidth: 16,
+        itemStyle: { color: cssColor(s.barColor), borderRadius: [4, 4, 0, 0] },
+        emphasis: { itemStyle: { color: cssColor(blendOver(s.barColor, s.highlightColor)) } },
+      },
+    ],
+  };
+}
+
+export function BarChartView(props: {
+  settings: BarChartSettings;
+  height: number;
+  testId?: string;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | null>(null);
+  const { settings, height } = props;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const c = echarts.init(el, null, { renderer: 'svg' });
+    chart.current = c;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown: number | null = null;
+    const local = (e: PointerEvent) => {
+      const r = el.getBoundingClientRect();
+      return [e.clientX - r.left, e.clientY - r.top] as const;
+    };
+    const indexAt = (x: number, y: number): number | null => {
+      const at = c.convertFromPixel({ seriesIndex: 0 }, [x, y]) as number[] | undefined;
+      const i = at?.[0];
+      const count = (c.getOption() as { xAxis?: Array<{ data?: unknown[] }> }).xAxis?.[0]?.data?.length ?? 0;
+      return typeof i === 'number' && i >= 0 && i < count ? Math.round(i) : null;
+    };
+    const show = (x: number, y: number) => {
+      const i = indexAt(x, y);
+      if (i === shown) return;
+      if (shown !== null) c.dispatchAction({ type: 'downplay', seriesIndex: 0, dataIndex: shown });
+      shown = i;
+      if (i === null) {
+        c.dispatchAction({ type: 'hideTip' });
+        return;
+      }
+      c.dispatchAction({ type: 'highlight', seriesIndex: 0, dataIndex: i });
+      c.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: i });
+    };
+    let pressing = false;
+    const down = (e: PointerEvent) => {
+      const [x, y] = local(e);
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        pressing = true;
+        show(x, y);
+      }, longPressMs);
+    };
+    const move = (e: PointerEvent) => {
+      if (pressing) show(...local(e));
+    };
+    const up = () => {
+      clearTimeout(timer);
+      if (shown !== null) {
+        c.dispatchAction({ type: 'downplay', seriesIndex: 0, dataIndex: shown });
+        c.dispatchAction({ type: 'hideTip' });
+      }
+      shown = null;
+      pressing = false;
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', up);
+    el.addEventListener('pointerleave', up);
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => c.resize()) : null;
+    resize?.observe(el);
+    return () => {
+      clearTimeout(timer);
+      resize?.disconnect();
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', up);
+      el.removeEventListener('pointerleave', up);
+      c.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    chart.current?.setOption(buildBarChartOption(settings), { notMerge: true });
+  }, [settings]);
+
+  return <div ref={ref} data-testid={props.testId} style={{ width: '100%', height, touchAction: 'pan-y' }} />;
+}

@@ -1,5 +1,8 @@
-import { expect, test } from './fixtures';
-import { MainPage, seedPreferences } from './pages/main_page';
+import type { Page } from '@playwright/test';
+import { expect, type HostDriver, test } from './fixtures';
+import { seedPreferences } from './pages/main_page';
+import { openRouteFromMain } from './pages/open_route';
+import { settledBox } from './pages/ruler';
 import { StatisticsPage } from './pages/statistics_page';
 
 const pageErrors: string[] = [];
@@ -13,14 +16,8 @@ test.beforeEach(async ({ page, host }) => {
   await seedPreferences(page, { privacyAccept: true, guideDone: true });
 });
 
-async function openStatistics(
-  page: import('@playwright/test').Page,
-  days: unknown[],
-): Promise<StatisticsPage> {
-  await page.goto('/');
-  await expect(new MainPage(page).root).toBeVisible();
-  // no screen opens the page; a test reaches it by its route
-  await page.evaluate((d) => window.appTest!.nav.toNamed('/dataStatistics', d), days);
+async function openStatistics(page: Page, host: HostDriver, days: unknown[]): Promise<StatisticsPage> {
+  await openRouteFromMain(page, host, '/dataStatistics', days);
   const stats = new StatisticsPage(page);
   await expect(stats.root).toBeVisible();
   return stats;
@@ -36,14 +33,15 @@ function expectedRange(): Promise<string> {
 }
 
 test.describe('a user who sees ads', () => {
-  test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: 50 } } });
+  test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } } });
 
-  test('the week sums up; a long press on a bar shows its value', async ({ page }) => {
+  test('the week sums up; a long press on a bar shows its value', async ({ page, host }) => {
     const labels = ['5.09', '5.10', '5.11', '5.12', '5.13', '5.14', '5.15'];
     const steps = [1200, 0, 3000, 800, 0, 5000, 4000];
     const energy = [12.5, 0, 30, 8, 0, 50, 40];
     const stats = await openStatistics(
       page,
+      host,
       labels.map((label, i) => ({ label, value: steps[i], calories: energy[i] })),
     );
     await expect(stats.range).toHaveText(await expectedRange());
@@ -58,7 +56,7 @@ test.describe('a user who sees ads', () => {
     await stats.energyChart.scrollIntoViewIfNeeded();
     await expect(stats.energyChart.locator('div').filter({ hasText: /5\.14\s*50/ })).toHaveCount(0);
     await page.waitForTimeout(1200);
-    const box = (await stats.energyChart.boundingBox())!;
+    const box = await settledBox(stats.energyChart);
     // the sixth bar (50) is the tallest; press on it for a while
     const cdp = await page.context().newCDPSession(page);
     const x = Math.round(box.x + 44 + ((box.width - 60) / 7) * 5.5);
@@ -74,11 +72,15 @@ test.describe('a user who sees ads', () => {
 
 test.describe('a blacklisted user', () => {
   test.use({
-    hostSettings: { initAdAnswer: 'startover', isBlack: true, ads: { splashMs: 0, interstitialCloseMs: 50 } },
+    hostSettings: {
+      initAdAnswer: 'startover',
+      isBlack: true,
+      ads: { splashMs: 0, interstitialCloseMs: null },
+    },
   });
 
-  test('an empty week shows zeros and no feed slot between the cards', async ({ page }) => {
-    const stats = await openStatistics(page, []);
+  test('an empty week shows zeros and no feed slot between the cards', async ({ page, host }) => {
+    const stats = await openStatistics(page, host, []);
     await expect(stats.range).toHaveText(await expectedRange());
     await expect(stats.allSteps).toHaveText('一周总步数: 0步');
     await expect(stats.averageSteps).toHaveText('平均步数：0步');

@@ -1,5 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
+/** The box of `el` once it stops moving (a page or dialog may still be sliding in). */
+export async function settledBox(
+  el: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await el.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await el.page().waitForTimeout(100);
+    const now = await el.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+  throw new Error('element never came to rest');
+}
+
 /** A ruler picker: swiped with a real touch gesture, read through its strip's offset. */
 export class Ruler {
   readonly strip: Locator;
@@ -13,8 +27,7 @@ export class Ruler {
 
   /** A finger drags `dx` pixels to the left (positive: larger values) slowly, then lifts. */
   async swipe(dx: number): Promise<void> {
-    const box = await this.strip.boundingBox();
-    if (!box) throw new Error('ruler not visible');
+    const box = await settledBox(this.strip);
     const cdp = await this.page.context().newCDPSession(this.page);
     const x0 = Math.round(
       box.x + box.width / 2 + Math.sign(dx) * Math.min(Math.abs(dx) / 2, box.width / 2 - 5),

@@ -80,6 +80,17 @@ describe('snapping to the nearest tick', () => {
     expect(r.state.snapTimer).toBeNull();
   });
 
+  it('a strip resting a fraction of a pixel beside a tick counts as on it and is not moved', async () => {
+    const r = ruler({ stepValue: 100, maxValue: 100_000 });
+    let moves = 0;
+    r.controller.addListener(() => moves++);
+    r.dragTo(1229.7);
+    expect(r.reported.at(-1)).toBe('12300.0');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.offset()).toBe(1229.7);
+    expect(moves).toBe(1);
+  });
+
   it('values between ticks are reported with one decimal while sliding', () => {
     const r = ruler({ stepValue: 1, maxValue: 200 });
     r.state.onPointerDown();

@@ -6,6 +6,17 @@ import { Curves, type ScrollController } from './scale_scroll_controller';
 export const kInitialMoveDelayMs = 50;
 export const kSnapDelayMs = 16;
 export const kMoveDurationMs = 100;
+/**
+ * Offsets this close to a tick count as on it: with a fractional device pixel ratio the browser keeps
+ * the offset on device pixels, so a strip sent to a tick may rest a fraction of a pixel beside it.
+ */
+export const kOnTickTolerance = 0.5;
+
+/** The offset as the ruler reads it: on the tick when within the tolerance of one. */
+export function restingOffset(p: number): number {
+  const tick = snapTarget(p);
+  return Math.abs(tick - p) < kOnTickTolerance ? tick : p;
+}
 
 export interface ScaleOptions {
   stepValue: number;
@@ -27,7 +38,7 @@ export class ScaleWidgetState {
   ) {}
 
   private readonly _onScroll = () => {
-    this.currentText = valueTextAt(this.scrollController.offset, this.options().stepValue);
+    this.currentText = valueTextAt(restingOffset(this.scrollController.offset), this.options().stepValue);
     this.options().onValueChanged(this.currentText);
   };
 
@@ -50,8 +61,11 @@ export class ScaleWidgetState {
   onScrollEnd(): void {
     // our own animations end on a tick already; their intermediate rests must not redirect them
     if (this.scrollController.isAnimating || !this.scrollController.hasClients) return;
-    const target = snapTarget(this.scrollController.offset);
+    const p = this.scrollController.offset;
+    const target = snapTarget(p);
     this.cancelSnap();
+    // already on the tick: an animation of a fraction of a pixel would only end in another rest
+    if (restingOffset(p) === target) return;
     this.snapTimer = setInterval(() => {
       this.cancelSnap();
       if (!this.scrollController.hasClients) return;

@@ -3,6 +3,7 @@ import { expect, type HostDriver, test } from './fixtures';
 import { BodyDataPage } from './pages/body_data_page';
 import { seedPreferences } from './pages/main_page';
 import { openRouteFromMain } from './pages/open_route';
+import { settledBox } from './pages/ruler';
 
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } },
@@ -34,6 +35,7 @@ test('a height set on the ruler is shown at once and again after a restart; dele
   for (const title of ['身高', '体重', '胸围', '腰围', '臀围', '上臂围', '大腿围', '小腿围']) {
     await expect(body.value(title)).toHaveText('未记录');
   }
+  await settledBox(body.root);
   await page.screenshot({ path: 'test-results/body-data-empty.png' });
 
   await body.row('身高').click();
@@ -49,6 +51,7 @@ test('a height set on the ruler is shown at once and again after a restart; dele
   await body.confirm.click();
   await expect(body.dialog).toHaveCount(0);
   await expect(body.value('身高')).toHaveText(`${cm}.0`);
+  await page.screenshot({ path: 'test-results/body-data-set.png' });
 
   body = await openBodyData(page, host);
   await expect(body.value('身高')).toHaveText(`${cm}.0`);

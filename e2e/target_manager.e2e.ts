@@ -41,6 +41,11 @@ test('a swipe on the step ruler comes to rest on a tick; saving closes the page'
   // the other regions are untouched
   await expect(goals.energyValue).toHaveText('0');
 
+  // a mouse drags the ruler too; it comes to rest on a tick (10 KJ apart)
+  await goals.energyRuler.mouseDrag(123);
+  await expect.poll(() => goals.energyRuler.offset()).toBe(120);
+  await expect(goals.energyValue).toHaveText('120');
+
   await goals.timeRuler.swipe(90);
   await expect.poll(async () => (await goals.timeRuler.offset()) % 10).toBe(0);
   const minutes = await goals.timeRuler.offset();

@@ -44,6 +44,17 @@ export class Ruler {
     await cdp.detach();
   }
 
+  /** A mouse drags the strip `dx` pixels to the left and lets go (the desktop browser's way). */
+  async mouseDrag(dx: number): Promise<void> {
+    const box = await settledBox(this.strip);
+    const x0 = box.x + box.width / 2 + dx / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x0, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x0 - dx, y, { steps: 10 });
+    await this.page.mouse.up();
+  }
+
   offset(): Promise<number> {
     return this.strip.evaluate((el) => el.scrollLeft);
   }

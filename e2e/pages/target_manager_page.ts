@@ -8,6 +8,7 @@ export class TargetManagerPage {
   readonly energyValue: Locator;
   readonly timeValue: Locator;
   readonly stepRuler: Ruler;
+  readonly energyRuler: Ruler;
   readonly timeRuler: Ruler;
   readonly save: Locator;
   readonly back: Locator;
@@ -18,6 +19,7 @@ export class TargetManagerPage {
     this.energyValue = this.root.getByTestId('target-energy-value');
     this.timeValue = this.root.getByTestId('target-time-value');
     this.stepRuler = new Ruler(page, this.root.getByTestId('target-step-ruler'));
+    this.energyRuler = new Ruler(page, this.root.getByTestId('target-energy-ruler'));
     this.timeRuler = new Ruler(page, this.root.getByTestId('target-time-ruler'));
     this.save = this.root.getByTestId('target-save');
     this.back = this.root.getByRole('button', { name: '返回' });

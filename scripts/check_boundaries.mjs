@@ -28,14 +28,14 @@ for (const dir of ['src', 'packages']) {
     if (entryFiles.has(rel)) continue;
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(importRe)) {
-      const spec = m[1] ?? m[2] ?? m[3];
+      const specifier = m[1] ?? m[2] ?? m[3];
       for (const rule of rules) {
         if (
           rel.startsWith(rule.from) &&
-          spec.startsWith('.') &&
-          rule.banned.test(join(relative(root, join(file, '..')), spec))
+          specifier.startsWith('.') &&
+          rule.banned.test(join(relative(root, join(file, '..')), specifier))
         ) {
-          problems.push(`${rel}: ${rule.why} (${spec})`);
+          problems.push(`${rel}: ${rule.why} (${specifier})`);
         }
       }
     }

@@ -78,9 +78,9 @@ class AppNavigator {
   }
 
   private build(name: string, args: unknown): { entry: RouteEntry; result: Promise<unknown> } {
-    const spec = this.table.get(name);
-    if (!spec) throw new RouteNotFoundError(name);
-    const problem = spec.checkArguments?.(args) ?? null;
+    const route = this.table.get(name);
+    if (!route) throw new RouteNotFoundError(name);
+    const problem = route.checkArguments?.(args) ?? null;
     if (problem !== null) throw new RouteArgumentError(name, problem, args);
     let settle!: (r: unknown) => void;
     const result = new Promise<unknown>((resolve) => {
@@ -90,7 +90,7 @@ class AppNavigator {
     const outer = this.building;
     this.building = entry;
     try {
-      entry.element = Get.withOwner(entry.id, spec.page);
+      entry.element = Get.withOwner(entry.id, route.page);
     } catch (e) {
       Get.closeOwnedBy(entry.id);
       throw e;

@@ -46,18 +46,28 @@ export function systemBack(): Promise<void> {
   return queue.catch((e) => console.error('back handling failed', e));
 }
 
+/** Guard entries kept above the app's own entry, so quick repeated presses stay inside the app. */
+const guardDepth = 3;
+
 /**
- * Ties the browser's back button to `systemBack`. One guard entry sits on top of the app's entry; a
- * back press lands on the app's entry, which re-arms the guard and hands the press to the app, so the
- * browser never leaves the app on its own and every back is the app's decision.
+ * Ties the browser's back button to `systemBack`. A few guard entries sit on top of the app's entry;
+ * each back press lands one entry lower, is handed to the app, and the guards are topped up again. So
+ * the browser never leaves the app on its own and every back is the app's decision.
  */
 export function installHistoryBack(win: Window = window): () => void {
-  const arm = () => win.history.pushState({ luBack: 'guard' }, '');
-  win.history.replaceState({ luBack: 'base' }, '');
-  arm();
+  const levelOf = (state: unknown) => {
+    const level = (state as { luBack?: unknown } | null)?.luBack;
+    return typeof level === 'number' ? level : -1;
+  };
+  const topUp = (from: number) => {
+    for (let level = from + 1; level <= guardDepth; level++) win.history.pushState({ luBack: level }, '');
+  };
+  win.history.replaceState({ luBack: 0 }, '');
+  topUp(0);
   const onPop = (event: PopStateEvent) => {
-    if ((event.state as { luBack?: string } | null)?.luBack === 'guard') return;
-    arm();
+    const level = levelOf(event.state);
+    if (level >= guardDepth) return;
+    topUp(Math.max(level, 0));
     void systemBack();
   };
   win.addEventListener('popstate', onPop);

@@ -4,8 +4,9 @@ import { BarChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type Color, cssColor } from '../style/style';
+import { type ChartTip, useTouchChart } from './chart_touch';
 import type { LineChartPoint } from './line_chart_view';
 
 echarts.use([BarChart, GridComponent, TooltipComponent, SVGRenderer]);
@@ -18,8 +19,6 @@ export interface BarChartSettings {
   highlightColor: Color;
   animationMs?: number;
 }
-
-const longPressMs = 500;
 
 /** `over` laid on `under` by its own opacity: the colour a translucent highlight makes on a bar. */
 export function blendOver(under: Color, over: Color): Color {
@@ -55,33 +54,17 @@ export function buildBarChartOption(s: BarChartSettings): echarts.EChartsCoreOpt
   };
 }
 
-export function BarChartView(props: {
-  settings: BarChartSettings;
-  height: number;
-  testId?: string;
-}): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const chart = useRef<echarts.ECharts | null>(null);
-  const { settings, height } = props;
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const c = echarts.init(el, null, { renderer: 'svg' });
-    chart.current = c;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown: number | null = null;
-    const local = (e: PointerEvent) => {
-      const r = el.getBoundingClientRect();
-      return [e.clientX - r.left, e.clientY - r.top] as const;
-    };
-    const indexAt = (x: number, y: number): number | null => {
-      const at = c.convertFromPixel({ seriesIndex: 0 }, [x, y]) as number[] | undefined;
-      const i = at?.[0];
-      const count = (c.getOption() as { xAxis?: Array<{ data?: unknown[] }> }).xAxis?.[0]?.data?.length ?? 0;
-      return typeof i === 'number' && i >= 0 && i < count ? Math.round(i) : null;
-    };
-    const show = (x: number, y: number) => {
+/** Highlights and labels the bar under the finger; off the bars, nothing is shown. */
+function barTip(c: echarts.ECharts): ChartTip {
+  let shown: number | null = null;
+  const indexAt = (x: number, y: number): number | null => {
+    const at = c.convertFromPixel({ seriesIndex: 0 }, [x, y]) as number[] | undefined;
+    const i = at?.[0];
+    const count = (c.getOption() as { xAxis?: Array<{ data?: unknown[] }> }).xAxis?.[0]?.data?.length ?? 0;
+    return typeof i === 'number' && i >= 0 && i < count ? Math.round(i) : null;
+  };
+  return {
+    show(x, y) {
       const i = indexAt(x, y);
       if (i === shown) return;
       if (shown !== null) c.dispatchAction({ type: 'downplay', seriesIndex: 0, dataIndex: shown });
@@ -92,51 +75,23 @@ export function BarChartView(props: {
       }
       c.dispatchAction({ type: 'highlight', seriesIndex: 0, dataIndex: i });
       c.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: i });
-    };
-    let pressing = false;
-    const down = (e: PointerEvent) => {
-      const [x, y] = local(e);
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        pressing = true;
-        show(x, y);
-      }, longPressMs);
-    };
-    const move = (e: PointerEvent) => {
-      if (pressing) show(...local(e));
-    };
-    const up = () => {
-      clearTimeout(timer);
+    },
+    hide() {
       if (shown !== null) {
         c.dispatchAction({ type: 'downplay', seriesIndex: 0, dataIndex: shown });
         c.dispatchAction({ type: 'hideTip' });
       }
       shown = null;
-      pressing = false;
-    };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    el.addEventListener('pointerleave', up);
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => c.resize()) : null;
-    resize?.observe(el);
-    return () => {
-      clearTimeout(timer);
-      resize?.disconnect();
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-      el.removeEventListener('pointerleave', up);
-      c.dispose();
-      chart.current = null;
-    };
-  }, []);
+    },
+  };
+}
 
-  useEffect(() => {
-    chart.current?.setOption(buildBarChartOption(settings), { notMerge: true });
-  }, [settings]);
-
+export function BarChartView(props: {
+  settings: BarChartSettings;
+  height: number;
+  testId?: string;
+}): ReactNode {
+  const { settings, height } = props;
+  const ref = useTouchChart(settings, buildBarChartOption, barTip);
   return <div ref={ref} data-testid={props.testId} style={{ width: '100%', height, touchAction: 'pan-y' }} />;
 }

@@ -1,11 +1,12 @@
 // The app's line chart: a smooth line with a fading fill over day labels, drawn by ECharts (only the
-// parts used here are bundled). A long press shows the touched point; ECharts has no such trigger itself.
+// parts used here are bundled). A long press shows the touched point.
 import { LineChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type Color, cssColor, kAppColor } from '../style/style';
+import { type ChartTip, useTouchChart } from './chart_touch';
 
 echarts.use([LineChart, GridComponent, TooltipComponent, SVGRenderer]);
 
@@ -31,7 +32,6 @@ export interface LineChartSettings {
 
 const axisColor = withOpacity(kAppColor('FFF1F1F1'), 0.4);
 const labelColor = kAppColor('#FF666666');
-const longPressMs = 500;
 
 export function withOpacity(argb: Color, opacity: number): Color {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
@@ -98,67 +98,21 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
   };
 }
 
+/** The axis tip follows the finger. */
+function lineTip(c: echarts.ECharts): ChartTip {
+  return {
+    show: (x, y) => c.dispatchAction({ type: 'showTip', x, y }),
+    hide: () => c.dispatchAction({ type: 'hideTip' }),
+  };
+}
+
 export function LineChartView(props: {
   settings: LineChartSettings;
   height: number;
   testId?: string;
 }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const chart = useRef<echarts.ECharts | null>(null);
   const { settings, height } = props;
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const c = echarts.init(el, null, { renderer: 'svg' });
-    chart.current = c;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let showing = false;
-    const show = (x: number, y: number) => c.dispatchAction({ type: 'showTip', x, y });
-    const local = (e: PointerEvent) => {
-      const r = el.getBoundingClientRect();
-      return [e.clientX - r.left, e.clientY - r.top] as const;
-    };
-    const down = (e: PointerEvent) => {
-      const [x, y] = local(e);
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        showing = true;
-        show(x, y);
-      }, longPressMs);
-    };
-    const move = (e: PointerEvent) => {
-      if (showing) show(...local(e));
-    };
-    const up = () => {
-      clearTimeout(timer);
-      if (showing) c.dispatchAction({ type: 'hideTip' });
-      showing = false;
-    };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    el.addEventListener('pointerleave', up);
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => c.resize()) : null;
-    resize?.observe(el);
-    return () => {
-      clearTimeout(timer);
-      resize?.disconnect();
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-      el.removeEventListener('pointerleave', up);
-      c.dispose();
-      chart.current = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    chart.current?.setOption(buildLineChartOption(settings), { notMerge: true });
-  }, [settings]);
-
+  const ref = useTouchChart(settings, buildLineChartOption, lineTip);
   return (
     <div
       ref={ref}

@@ -98,7 +98,6 @@ export class AdSimulator {
     const doc = this.layer.doc;
     const timers = new Timers();
     let remaining = splashMs;
-    let done = false;
     const skip = h(doc, 'button', {
       text: `跳过 ${seconds(remaining)}`,
       testId: 'splash-ad-skip',
@@ -161,29 +160,16 @@ export class AdSimulator {
         skip,
       ],
     );
-    const remove = this.layer.push(el);
-    const entry: VisibleAd = {
-      kind: 'splash',
-      adUUID,
-      userClose: () => {
-        finish();
-        return true;
-      },
-      discard: () => {
-        done = true;
-        timers.clear();
-        remove();
-        this.drop(entry);
-      },
-    };
+    const ad = this.present('splash', adUUID, el, timers, () => {
+      finish();
+      return true;
+    });
     const announce = once(() => this.send('coldSplashType', 'onShow', adUUID));
     const finish = () => {
-      if (done) return;
-      entry.discard();
+      if (!ad.takeAway()) return;
       announce();
       this.send('coldSplashType', 'onFinished', adUUID);
     };
-    this.stack.push(entry);
     timers.after(0, announce);
     timers.every(1000, () => {
       remaining -= 1000;
@@ -197,7 +183,6 @@ export class AdSimulator {
     const { interstitialCloseMs } = this.settings().ads;
     const doc = this.layer.doc;
     const timers = new Timers();
-    let done = false;
     const el = h(
       doc,
       'div',
@@ -263,32 +248,19 @@ export class AdSimulator {
         ),
       ],
     );
-    const remove = this.layer.push(el);
-    const entry: VisibleAd = {
-      kind: 'interstitial',
-      adUUID,
-      userClose: () => {
-        close();
-        return true;
-      },
-      discard: () => {
-        done = true;
-        timers.clear();
-        remove();
-        this.drop(entry);
-      },
-    };
+    const ad = this.present('interstitial', adUUID, el, timers, () => {
+      close();
+      return true;
+    });
     const announce = once(() => {
       this.send('interstitialType', 'onLoaded', adUUID);
       this.send('interstitialType', 'onShow', adUUID);
     });
     const close = () => {
-      if (done) return;
-      entry.discard();
+      if (!ad.takeAway()) return;
       announce();
       this.send('interstitialType', 'onClose', adUUID);
     };
-    this.stack.push(entry);
     timers.after(0, announce);
     if (interstitialCloseMs != null) timers.after(interstitialCloseMs, close);
     return true;
@@ -303,7 +275,6 @@ export class AdSimulator {
       return false;
     }
     const doc = this.layer.doc;
-    let done = false;
     let closable = false;
     let remaining = rewardMs;
     const status = h(doc, 'div', {
@@ -347,29 +318,16 @@ export class AdSimulator {
         closeSlot,
       ],
     );
-    const remove = this.layer.push(el);
-    const entry: VisibleAd = {
-      kind: 'reward',
-      adUUID,
-      userClose: () => {
-        if (!closable) return false;
-        close();
-        return true;
-      },
-      discard: () => {
-        done = true;
-        timers.clear();
-        remove();
-        this.drop(entry);
-      },
-    };
+    const ad = this.present('reward', adUUID, el, timers, () => {
+      if (!closable) return false;
+      close();
+      return true;
+    });
     const announce = once(() => this.send('rewardType', 'onShow', adUUID));
     const close = () => {
-      if (done) return;
-      entry.discard();
+      if (!ad.takeAway()) return;
       this.send('rewardType', 'onClose', adUUID);
     };
-    this.stack.push(entry);
     timers.after(0, announce);
     if (rewardOutcome === 'never') return true;
     timers.every(1000, () => {
@@ -386,6 +344,38 @@ export class AdSimulator {
       if (rewardCloseMs != null) timers.after(rewardCloseMs, close);
     });
     return true;
+  }
+
+  /** Lays `el` over the app as the top ad. Taking it away (or discarding it) also stops its timers. */
+  private present(
+    kind: AdKind,
+    adUUID: string,
+    el: HTMLElement,
+    timers: Timers,
+    userClose: () => boolean,
+  ): { takeAway(): boolean } {
+    const remove = this.layer.push(el);
+    let gone = false;
+    const entry: VisibleAd = {
+      kind,
+      adUUID,
+      userClose,
+      discard: () => {
+        gone = true;
+        timers.clear();
+        remove();
+        this.drop(entry);
+      },
+    };
+    this.stack.push(entry);
+    return {
+      // false when the ad has already gone, so it ends with its events only once
+      takeAway: () => {
+        if (gone) return false;
+        entry.discard();
+        return true;
+      },
+    };
   }
 
   private drop(ad: VisibleAd): void {

@@ -4,8 +4,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import { Get } from '../../../platform/controllers';
 import { useRegion } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
-import { cssColor, kAppBcgColor, kTransparent } from '../../../style/style';
-import { MyAppBar } from '../../../widgets/my_app_bar';
+import { SettingPage } from '../setting_page';
 import { AboutUsLogic } from './about_us_logic';
 
 const w = (v: number) => ScreenUtil.w(v);
@@ -32,23 +31,7 @@ export function AboutUsPage(props: { logic: AboutUsLogic }): ReactNode {
   const { logic } = props;
   const filingNumber = GlobalConfig.config.filingNumber;
   return (
-    <div
-      data-testid="about-us-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(kAppBcgColor),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <MyAppBar
-        backgroundColor={kTransparent}
-        title="关于我们"
-        backImage="icon_common_black_back.png"
-        systemOverlayStyle={{ statusBarIconBrightness: 'light', statusBarBrightness: 'dark' }}
-      />
+    <SettingPage testId="about-us-page" title="关于我们">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: w(68) }}>
         <UIImage imageName="ic_launcher.png" width={w(58)} height={w(58)} radius={w(10)} fit="cover" />
         <div style={{ margin: `${w(22)}px 0`, color: '#FFFFFF', fontSize: sp(20), fontWeight: 600 }}>
@@ -82,7 +65,7 @@ export function AboutUsPage(props: { logic: AboutUsLogic }): ReactNode {
         <span style={{ color: '#FFFFFF' }}>备案号：</span>
         <span style={{ color: accentBlue }}>{filingNumber}</span>
       </div>
-    </div>
+    </SettingPage>
   );
 }
 

@@ -2,9 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { EdgeInsets } from '../../../brick/geometry';
 import { Get } from '../../../platform/controllers';
 import { ScreenUtil } from '../../../platform/screen';
-import { cssColor, kAppBcgColor, kTransparent } from '../../../style/style';
-import { MyAppBar } from '../../../widgets/my_app_bar';
 import { UISolidButton } from '../../../widgets/solid_button';
+import { SettingPage } from '../setting_page';
 import { FeedbackLogic } from './feedback_logic';
 import './feedback.css';
 
@@ -46,23 +45,7 @@ const fieldText: CSSProperties = {
 export function FeedbackPage(props: { logic: FeedbackLogic }): ReactNode {
   const { logic } = props;
   return (
-    <div
-      data-testid="feedback-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(kAppBcgColor),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <MyAppBar
-        backgroundColor={kTransparent}
-        title="意见反馈"
-        backImage="icon_common_black_back.png"
-        systemOverlayStyle={{ statusBarIconBrightness: 'light', statusBarBrightness: 'dark' }}
-      />
+    <SettingPage testId="feedback-page" title="意见反馈">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Heading text="问题与意见" note="（必填）" />
         <div style={{ ...fieldBox, height: h(212) }}>
@@ -109,7 +92,7 @@ export function FeedbackPage(props: { logic: FeedbackLogic }): ReactNode {
           logic.onTapCommit();
         }}
       />
-    </div>
+    </SettingPage>
   );
 }
 

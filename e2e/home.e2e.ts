@@ -1,6 +1,7 @@
 import { expect, type HostDriver, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { MainPage, seedPreferences } from './pages/main_page';
+import { closeInterstitial } from './pages/open_route';
 
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } },
@@ -14,9 +15,7 @@ test.beforeEach(async ({ page }) => {
 async function openHome(page: import('@playwright/test').Page, host: HostDriver): Promise<HomePage> {
   await page.goto('/');
   await expect(new MainPage(page).root).toBeVisible();
-  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
-  expect(await host.closeAd()).toBe(true);
-  await expect.poll(() => host.currentAd()).toBeNull();
+  await closeInterstitial(host);
   return new HomePage(page);
 }
 
@@ -86,8 +85,7 @@ test("stored sessions and today's goal: figures, a full steps bar and the finish
     await db.insertTargets([{ date: d, targetSteps: '2000', kilometer: '5.0', calories: '100' }]);
   }, day);
   await page.reload();
-  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
-  expect(await host.closeAd()).toBe(true);
+  await closeInterstitial(host);
   await expect(home.todaySteps).toHaveText('2500步');
   await expect(home.planCard).toBeVisible();
   await expect(home.invite).toHaveCount(0);
@@ -150,8 +148,7 @@ test("the weight entry: 120.5 jin is stored as today's 60.3 kg and charted, also
   await expect(home.weightDialog).toHaveCount(0);
 
   await page.reload();
-  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
-  expect(await host.closeAd()).toBe(true);
+  await closeInterstitial(host);
   await expect(home.weightChart).toHaveAttribute('data-values', '0,0,0,0,0,0,60.3');
   // a restart starts the wheels at 120.0 again
   await home.weightButton.click();

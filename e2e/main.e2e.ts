@@ -1,6 +1,7 @@
 import { expect, type HostDriver, test } from './fixtures';
 import { AgreementSheet } from './pages/agreement_sheet';
 import { guideKeyIn, MainPage, seedPreferences } from './pages/main_page';
+import { closeInterstitial } from './pages/open_route';
 
 // interstitials wait for the person's ×, so each test decides when the chain goes on
 const ads = { splashMs: 100, interstitialCloseMs: null, rewardMs: 300, rewardCloseMs: null };
@@ -8,12 +9,6 @@ test.use({ hostSettings: { initAdAnswer: 'startover', ads } });
 
 const interstitials = async (host: HostDriver) =>
   (await host.calls('tavric_gromore_ads', 'showInterstitialAd')).length;
-
-async function closeInterstitial(host: HostDriver): Promise<void> {
-  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
-  expect(await host.closeAd()).toBe(true);
-  await expect.poll(() => host.currentAd()).toBeNull();
-}
 
 test.describe('start-up chain', () => {
   test('interstitial, the daily guide counting 3, 2, 1, then skip: interstitial and the consent sheet', async ({

@@ -1,6 +1,7 @@
-import { expect, type HostDriver, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { MainPage, seedPreferences } from './pages/main_page';
 import { AboutUsScreen, FeedbackScreen, MinePage } from './pages/mine_page';
+import { openMainTab } from './pages/open_route';
 import { WebViewScreen } from './pages/web_view';
 
 test.use({
@@ -12,18 +13,9 @@ test.use({
   },
 });
 
-async function closeInterstitial(host: HostDriver): Promise<void> {
-  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
-  expect(await host.closeAd()).toBe(true);
-  await expect.poll(() => host.currentAd()).toBeNull();
-}
-
 test.beforeEach(async ({ page, host }) => {
   await seedPreferences(page, { privacyAccept: true, guideDone: true });
-  await page.goto('/');
-  await closeInterstitial(host);
-  await new MainPage(page).tab('我的').click();
-  await closeInterstitial(host);
+  await openMainTab(page, host, '我的');
 });
 
 const nickName = (page: import('@playwright/test').Page) =>

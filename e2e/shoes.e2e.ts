@@ -1,21 +1,13 @@
-import { expect, type HostDriver, test } from './fixtures';
-import { MainPage, seedPreferences } from './pages/main_page';
+import { expect, test } from './fixtures';
+import { seedPreferences } from './pages/main_page';
+import { openMainTab } from './pages/open_route';
 import { ShoesPage } from './pages/shoes_page';
 
 test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } } });
 
-async function closeInterstitial(host: HostDriver): Promise<void> {
-  await expect.poll(async () => (await host.currentAd())?.kind).toBe('interstitial');
-  expect(await host.closeAd()).toBe(true);
-  await expect.poll(() => host.currentAd()).toBeNull();
-}
-
 test.beforeEach(async ({ page, host }) => {
   await seedPreferences(page, { privacyAccept: true, guideDone: true });
-  await page.goto('/');
-  await closeInterstitial(host);
-  await new MainPage(page).tab('选鞋知识').click();
-  await closeInterstitial(host);
+  await openMainTab(page, host, '选鞋知识');
 });
 
 test('swiping through the categories: the article follows, the loop runs both ways', async ({ page }) => {

@@ -10,6 +10,10 @@ export const SOURCE_DIR = join(root, 'assets_src');
 export const OUTPUT_DIR = join(root, 'public/packages/channel_qmvt/assets/drawable');
 // Phones draw at 2–3 device pixels per CSS pixel; 3× keeps the largest of them sharp.
 export const SCALE = 3;
+// The install icons of the web app, drawn from the launcher picture at the sizes browsers ask for.
+export const ICON_DIR = join(root, 'public/icons');
+export const APP_ICON_SOURCE = 'ic_launcher.svg';
+export const APP_ICON_SIZES = [192, 512];
 
 /** Nominal size from the root element; both attributes are required so the scale is unambiguous. */
 export function nominalSize(svg) {
@@ -39,6 +43,20 @@ export function renderSvg(svg) {
   return image.asPng();
 }
 
+export function renderAppIcon(svg, size) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    imageRendering: 0,
+  });
+  return resvg.render().asPng();
+}
+
+export function appIconName(size) {
+  return `icon-${size}.png`;
+}
+
 export function sourceFiles() {
   return readdirSync(SOURCE_DIR)
     .filter((f) => f.endsWith('.svg'))
@@ -62,7 +80,13 @@ function main() {
       failures.push(`${file}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
-  console.log(`rendered ${written} images to ${OUTPUT_DIR}`);
+  mkdirSync(ICON_DIR, { recursive: true });
+  const launcher = readFileSync(join(SOURCE_DIR, APP_ICON_SOURCE), 'utf8');
+  for (const size of APP_ICON_SIZES)
+    writeFileSync(join(ICON_DIR, appIconName(size)), renderAppIcon(launcher, size));
+  console.log(
+    `rendered ${written} images to ${OUTPUT_DIR} and ${APP_ICON_SIZES.length} app icons to ${ICON_DIR}`,
+  );
   if (failures.length) {
     console.error(failures.join('\n'));
     process.exitCode = 1;

@@ -2,9 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  APP_ICON_SIZES,
+  APP_ICON_SOURCE,
+  appIconName,
+  ICON_DIR,
   nominalSize,
   OUTPUT_DIR,
   pngNameFor,
+  renderAppIcon,
   renderSvg,
   SCALE,
   SOURCE_DIR,
@@ -52,6 +57,15 @@ describe('rendered PNGs', () => {
     const expected = new Set(sources.map(pngNameFor));
     const orphans = readdirSync(OUTPUT_DIR).filter((f) => f.endsWith('.png') && !expected.has(f));
     expect(orphans).toEqual([]);
+  });
+});
+
+describe('app icons', () => {
+  it.each(APP_ICON_SIZES)('the %i px install icon is a fresh render of the launcher picture', (size) => {
+    const png = readFileSync(join(ICON_DIR, appIconName(size)));
+    expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    expect(png.equals(renderAppIcon(readSource(APP_ICON_SOURCE), size))).toBe(true);
   });
 });
 

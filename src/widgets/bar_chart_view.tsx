@@ -1,15 +1,10 @@
-// The app's bar chart: one rounded-top bar per day label, drawn by ECharts (only the parts used here
-// are bundled). A long press highlights the touched bar and shows its value.
-import { BarChart } from 'echarts/charts';
-import { GridComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
+// The app's bar chart: one rounded-top bar per day label, drawn by ECharts (loaded on first use).
+// A long press highlights the touched bar and shows its value.
+import type * as echarts from 'echarts/core';
 import type { ReactNode } from 'react';
 import { type Color, cssColor } from '../style/style';
 import { type ChartTip, useTouchChart } from './chart_touch';
 import type { LineChartPoint } from './line_chart_view';
-
-echarts.use([BarChart, GridComponent, TooltipComponent, SVGRenderer]);
 
 export interface BarChartSettings {
   points: readonly LineChartPoint[];

@@ -1,14 +1,9 @@
-// The app's line chart: a smooth line with a fading fill over day labels, drawn by ECharts (only the
-// parts used here are bundled). A long press shows the touched point.
-import { LineChart } from 'echarts/charts';
-import { GridComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
+// The app's line chart: a smooth line with a fading fill over day labels, drawn by ECharts (loaded on first use).
+// A long press shows the touched point.
+import type * as echarts from 'echarts/core';
 import type { ReactNode } from 'react';
 import { type Color, cssColor, kAppColor } from '../style/style';
 import { type ChartTip, useTouchChart } from './chart_touch';
-
-echarts.use([LineChart, GridComponent, TooltipComponent, SVGRenderer]);
 
 export interface LineChartPoint {
   label: string;
@@ -88,10 +83,17 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
         itemStyle: { color: cssColor(s.touchColor) },
         emphasis: { scale: false, itemStyle: { color: cssColor(s.touchColor) } },
         areaStyle: {
-          color: new echarts.graphic.LinearGradient(0, 0, 0, 1, [
-            { offset: 0, color: cssColor(s.fillColor) },
-            { offset: 1, color: cssColor(s.fillEndColor) },
-          ]),
+          color: {
+            type: 'linear',
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: cssColor(s.fillColor) },
+              { offset: 1, color: cssColor(s.fillEndColor) },
+            ],
+          },
         },
       },
     ],

@@ -43,8 +43,9 @@ test('a height set on the ruler is shown at once and again after a restart; dele
   await expect(body.dialogValue).toHaveText('0.0cm');
   await body.ruler.swipe(172);
   // at rest on a tick: a whole number of centimetres
-  await expect.poll(async () => (await body.ruler.offset()) % 10).toBe(0);
-  const cm = (await body.ruler.offset()) / 10;
+  const settled = await body.ruler.settledOffset();
+  expect(settled % 10).toBe(0);
+  const cm = settled / 10;
   expect(cm).toBeGreaterThan(0);
   await expect(body.dialogValue).toHaveText(`${cm}.0cm`);
   await page.screenshot({ path: 'test-results/body-data-dialog.png' });

@@ -34,9 +34,9 @@ test('a swipe on the step ruler comes to rest on a tick; saving closes the page'
   const goals = new TargetManagerPage(page);
   await goals.stepRuler.swipe(243);
   // the snap leaves the strip on a tick, so the goal is a whole hundred
-  await expect.poll(async () => (await goals.stepRuler.offset()) % 10).toBe(0);
-  await expect.poll(() => goals.stepRuler.offset()).toBeGreaterThan(0);
-  const offset = await goals.stepRuler.offset();
+  const offset = await goals.stepRuler.settledOffset();
+  expect(offset % 10).toBe(0);
+  expect(offset).toBeGreaterThan(0);
   await expect(goals.stepValue).toHaveText(String(offset * 10));
   // the other regions are untouched
   await expect(goals.energyValue).toHaveText('0');
@@ -47,8 +47,8 @@ test('a swipe on the step ruler comes to rest on a tick; saving closes the page'
   await expect(goals.energyValue).toHaveText('120');
 
   await goals.timeRuler.swipe(90);
-  await expect.poll(async () => (await goals.timeRuler.offset()) % 10).toBe(0);
-  const minutes = await goals.timeRuler.offset();
+  const minutes = await goals.timeRuler.settledOffset();
+  expect(minutes % 10).toBe(0);
   expect(minutes).toBeGreaterThan(0);
   await expect(goals.timeValue).toHaveText(`${Math.floor(minutes / 60)}小时${minutes % 60}分钟`);
   await page.screenshot({ path: 'test-results/target-manager-set.png' });

@@ -58,4 +58,18 @@ export class Ruler {
   offset(): Promise<number> {
     return this.strip.evaluate((el) => el.scrollLeft);
   }
+
+  /** The offset once the strip has stopped: a fling and the snap after it take a while on a busy machine. */
+  async settledOffset(): Promise<number> {
+    let last = await this.offset();
+    let still = 0;
+    for (let i = 0; i < 100 && still < 3; i++) {
+      await this.page.waitForTimeout(100);
+      const now = await this.offset();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    if (still < 3) throw new Error('the ruler never came to rest');
+    return last;
+  }
 }

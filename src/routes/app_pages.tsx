@@ -10,7 +10,7 @@ import { LuSportTargetSetPage } from '../pages/sport/set_sport_target/sport_targ
 import { LuSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
 import { LuSportingPage } from '../pages/sport/sportting/sporting_view';
 import { LuStartSportCountDownPage } from '../pages/sport/start_sport_count_down/start_sport_count_down_view';
-import { LuSpecialSportPage } from '../pages/sport_v2/special_sport_view';
+import { LuSpecialSportPage } from '../pages/sport_v2/sport_choice_view';
 import type { RouteSpec } from '../platform/navigator';
 import { WebViewPage } from '../widgets/web_view/webview_page';
 import { argumentChecks } from './route_arguments';

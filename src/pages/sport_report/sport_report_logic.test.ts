@@ -7,7 +7,7 @@ import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
-import { LuSpecialSportLogic } from '../sport_v2/special_sport_logic';
+import { LuSpecialSportLogic } from '../sport_v2/sport_choice_logic';
 import { isFeedAdEntry, LuSportReportLogic, type ReportEntry } from './sport_report_logic';
 
 let logLines: string[];

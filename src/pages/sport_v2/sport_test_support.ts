@@ -12,7 +12,7 @@ import { DBUtils } from '../../utils/db_utils';
 import { LuSportingLogic } from '../sport/sportting/sporting_logic';
 import { LuStartSportCountDownLogic } from '../sport/start_sport_count_down/start_sport_count_down_logic';
 import { type HomeRefresh, SessionPeers, type SessionStepCounter } from './session_peers';
-import { LuSpecialSportLogic } from './special_sport_logic';
+import { LuSpecialSportLogic } from './sport_choice_logic';
 
 export class FakeStepCounter implements SessionStepCounter {
   sumSteps = 0;

@@ -6,7 +6,7 @@ import { Nav } from '../../../platform/navigator';
 import { captureToasts } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { SessionPeers } from '../../sport_v2/session_peers';
-import { LuSpecialSportLogic } from '../../sport_v2/special_sport_logic';
+import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 import {
   closeSportTestbed,
   type FakeHome,

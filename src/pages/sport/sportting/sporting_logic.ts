@@ -11,7 +11,7 @@ import { isNaviModelLike } from '../../../routes/route_arguments';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
 import { SessionPeers } from '../../sport_v2/session_peers';
-import { LuSpecialSportLogic } from '../../sport_v2/special_sport_logic';
+import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 
 export enum SportStatus {
   start = 'start',

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/controllers';
 import { SessionPeers } from '../../sport_v2/session_peers';
-import { LuSpecialSportLogic } from '../../sport_v2/special_sport_logic';
+import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 import { LuSportingLogic } from './sporting_logic';
 import { LuSportingPage } from './sporting_view';
 

@@ -3,7 +3,7 @@ import { Controller, Get } from '../../../platform/controllers';
 import { Nav } from '../../../platform/navigator';
 import { isNaviModelLike } from '../../../routes/route_arguments';
 import { RyLogger } from '../../../utils/ry_logger';
-import { LuSpecialSportLogic } from '../../sport_v2/special_sport_logic';
+import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 
 /** 3, 2, 1, then the live session takes this page's place. */
 export class LuStartSportCountDownLogic extends Controller {

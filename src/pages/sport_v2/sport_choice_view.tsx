@@ -10,7 +10,7 @@ import { MyDateUtils } from '../../utils/date_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/ry_common_widget';
-import { isFeedAdEntry, LuSpecialSportLogic } from './special_sport_logic';
+import { isFeedAdEntry, LuSpecialSportLogic } from './sport_choice_logic';
 import { Divider, darkPageOverlay, FigureColumn, Img, kSportPageColor, TintedArrow } from './sport_widgets';
 
 const w = (v: number) => ScreenUtil.w(v);

@@ -6,7 +6,7 @@ import { captureToasts } from '../../platform/toast';
 import { DBUtils } from '../../utils/db_utils';
 import * as adBuilders from '../../widgets/ry_common_widget';
 import { SessionPeers } from './session_peers';
-import { isFeedAdEntry, LuSpecialSportLogic, type SportRecordEntry } from './special_sport_logic';
+import { isFeedAdEntry, LuSpecialSportLogic, type SportRecordEntry } from './sport_choice_logic';
 import {
   closeSportTestbed,
   type FakeHome,

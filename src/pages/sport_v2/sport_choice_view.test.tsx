@@ -4,8 +4,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { Get } from '../../platform/controllers';
 import { SessionPeers } from './session_peers';
-import { LuSpecialSportLogic } from './special_sport_logic';
-import { LuSpecialSportPage } from './special_sport_view';
+import { LuSpecialSportLogic } from './sport_choice_logic';
+import { LuSpecialSportPage } from './sport_choice_view';
 
 /** The controller without its database loads: the view is drawn from what the test puts in. */
 function logicWith(records: SportsRecordBean[]): LuSpecialSportLogic {

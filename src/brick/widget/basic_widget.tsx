@@ -24,7 +24,13 @@ import {
   type WrapAlignment,
   type WrapCrossAlignment,
 } from '../geometry';
-import { containerDecoration, pickChild, pieceGap, refuseOverride } from './build_rules';
+import {
+  containerDecoration,
+  type DecorationProps,
+  pickChild,
+  pieceGap,
+  refuseOverride,
+} from './build_rules';
 import { useClickHandlers } from './click';
 
 /** Escape hatches every block accepts; applied to its outermost element. */
@@ -44,20 +50,7 @@ export interface UIClickProps extends DomProps {
   onLongPress?: () => void;
 }
 
-export interface UIContainerProps extends UIClickProps {
-  radius?: number;
-  topLeftRadius?: number;
-  topRightRadius?: number;
-  bottomRightRadius?: number;
-  bottomLeftRadius?: number;
-  color?: Color;
-  backgroundColor?: Color;
-  borderColor?: Color;
-  borderWidth?: number;
-  gradientStartColor?: Color;
-  gradientEndColor?: Color;
-  gradientBegin?: Alignment;
-  gradientEnd?: Alignment;
+export interface UIContainerProps extends UIClickProps, DecorationProps {
   backgroundImage?: ReactNode;
   alignment?: Alignment;
   padding?: EdgeInsets;

@@ -1,13 +1,8 @@
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
+import { format } from 'date-fns';
 
 /** Local date-time as "yyyy-MM-dd HH:mm:ss.SSS" (the clock has no microseconds here). */
 export function localDateTimeText(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 export class RyLogger {

@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, type HostDriver, test } from './fixtures';
 import { BodyDataPage } from './pages/body_data_page';
-import { seedPreferences } from './pages/main_page';
+import { startPastConsentAndGuide } from './pages/main_page';
 import { openRouteFromMain } from './pages/open_route';
 import { settledBox } from './pages/ruler';
 
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } },
 });
-
-const pageErrors: string[] = [];
-test.afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
+startPastConsentAndGuide();
 
 async function openBodyData(page: Page, host: HostDriver): Promise<BodyDataPage> {
   await openRouteFromMain(page, host, '/bodyData');
@@ -20,12 +16,6 @@ async function openBodyData(page: Page, host: HostDriver): Promise<BodyDataPage>
   await expect(body.root).toBeVisible();
   return body;
 }
-
-test.beforeEach(async ({ page, host }) => {
-  expect(host.page).toBe(page);
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-  await seedPreferences(page, { privacyAccept: true, guideDone: true });
-});
 
 test('a height set on the ruler is shown at once and again after a restart; deleting clears it', async ({
   page,

@@ -1,11 +1,12 @@
 import { expect, test } from './fixtures';
-import { MainPage, seedPreferences } from './pages/main_page';
+import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { insertSessions, ReportPage } from './pages/report_page';
 
 // interstitials close by themselves, so the tab switches need no hand on the ads
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: 50 } },
 });
+startPastConsentAndGuide();
 
 async function openReportTab(page: import('@playwright/test').Page): Promise<ReportPage> {
   const main = new MainPage(page);
@@ -15,18 +16,6 @@ async function openReportTab(page: import('@playwright/test').Page): Promise<Rep
   await expect(report.root).toBeVisible();
   return report;
 }
-
-const pageErrors: string[] = [];
-test.afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
-
-// asking for the host fixture is what seeds the host settings above
-test.beforeEach(async ({ page, host }) => {
-  expect(host.page).toBe(page);
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-  await seedPreferences(page, { privacyAccept: true, guideDone: true });
-});
 
 test('with no stored session every sport type shows the empty report', async ({ page }) => {
   await page.goto('/');

@@ -1,23 +1,12 @@
 import { expect, test } from './fixtures';
-import { MainPage, seedPreferences } from './pages/main_page';
+import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { insertSessions } from './pages/report_page';
 import { SportRecordPage } from './pages/report_record_page';
 
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: 50 } },
 });
-
-const pageErrors: string[] = [];
-test.afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
-
-// asking for the host fixture is what seeds the host settings above
-test.beforeEach(async ({ page, host }) => {
-  expect(host.page).toBe(page);
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-  await seedPreferences(page, { privacyAccept: true, guideDone: true });
-});
+startPastConsentAndGuide();
 
 test('totals and weeks by kind; a week opens to its days; back returns to the main page', async ({
   page,

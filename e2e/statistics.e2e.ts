@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, type HostDriver, test } from './fixtures';
-import { seedPreferences } from './pages/main_page';
+import { startPastConsentAndGuide } from './pages/main_page';
 import { openRouteFromMain } from './pages/open_route';
 import { settledBox } from './pages/ruler';
 import { StatisticsPage } from './pages/statistics_page';
 
-const pageErrors: string[] = [];
-test.afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
-
-test.beforeEach(async ({ page, host }) => {
-  expect(host.page).toBe(page);
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-  await seedPreferences(page, { privacyAccept: true, guideDone: true });
-});
+startPastConsentAndGuide();
 
 async function openStatistics(page: Page, host: HostDriver, days: unknown[]): Promise<StatisticsPage> {
   await openRouteFromMain(page, host, '/dataStatistics', days);

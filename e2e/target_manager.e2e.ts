@@ -1,21 +1,14 @@
 import { expect, test } from './fixtures';
-import { seedPreferences } from './pages/main_page';
+import { startPastConsentAndGuide } from './pages/main_page';
 import { openRouteFromMain } from './pages/open_route';
 import { TargetManagerPage } from './pages/target_manager_page';
 
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } },
 });
-
-const pageErrors: string[] = [];
-test.afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
+startPastConsentAndGuide();
 
 test.beforeEach(async ({ page, host }) => {
-  expect(host.page).toBe(page);
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-  await seedPreferences(page, { privacyAccept: true, guideDone: true });
   await openRouteFromMain(page, host, '/targetManager');
 });
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 /** The main page with its bottom tabs, and the daily guide over it. */
 export class MainPage {
@@ -58,4 +59,21 @@ export async function seedPreferences(page: Page, prefs: { privacyAccept?: boole
       localStorage.setItem(`lu.prefs.${key}`, 'false');
     }
   }, prefs);
+}
+
+/**
+ * For a file whose tests start on the main page: privacy accepted and today's guide done before start-up,
+ * and any uncaught page error fails the test. Call once at the top of the file, before its own hooks.
+ */
+export function startPastConsentAndGuide(): void {
+  const pageErrors: string[] = [];
+  test.afterEach(() => {
+    expect(pageErrors.splice(0)).toEqual([]);
+  });
+  // asking for the host fixture is what seeds the file's host settings
+  test.beforeEach(async ({ page, host }) => {
+    expect(host.page).toBe(page);
+    page.on('pageerror', (e) => pageErrors.push(String(e)));
+    await seedPreferences(page, { privacyAccept: true, guideDone: true });
+  });
 }

@@ -5,7 +5,7 @@ import { UIImage } from '../../brick/widget/image_widget';
 import { GlobalConfig } from '../../config/global_config';
 import { Get } from '../../platform/controllers';
 import { ScreenUtil } from '../../platform/screen';
-import { cssColor, kWhite } from '../../style/style';
+import { cssColor, kAppBcgColor, kWhite } from '../../style/style';
 import { DialogUtil } from '../../utils/dialog_util';
 import { StringTEx } from '../../utils/extension/ry_global_ex';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
@@ -92,7 +92,7 @@ export function LuMinePage(): ReactNode {
   return (
     <div
       data-testid="mine-page"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: cssColor(0xff1c202c) }}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: cssColor(kAppBcgColor) }}
     >
       <Header />
       {buildIndexFeedAdWidget(3)}

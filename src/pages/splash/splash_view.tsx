@@ -3,6 +3,7 @@ import { BrickKit } from '../../brick/brick';
 import { Get } from '../../platform/controllers';
 import { ScreenUtil } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system';
+import { cssColor, kAppBcgColor } from '../../style/style';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet_view';
 import { SplashLogic } from './splash_logic';
 import './splash.css';
@@ -20,7 +21,7 @@ export function SplashPage(): ReactNode {
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: '#1C202C',
+        backgroundColor: cssColor(kAppBcgColor),
         backgroundImage: `url(${BrickKit.instance.imageUrl('img_bg_splash.png')})`,
         backgroundSize: '100% auto',
         backgroundPosition: 'top center',

@@ -5,12 +5,13 @@ import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
+import { cssColor, kAppBcgColor } from '../../style/style';
 import { MyDateUtils } from '../../utils/date_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { isFeedAdEntry, LuSportReportLogic, type ReportEntry, tabChipWidth } from './sport_report_logic';
 
-const background = '#1C202C';
+const background = cssColor(kAppBcgColor);
 const chipSelected = '#4566D0';
 const chipIdle = 'rgba(255, 255, 255, 0.17)';
 export const stepsColor = '#F0E54E';

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { doubleText } from '../../../packages/gromore_ads';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
@@ -9,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { onPresentRewardVideo } from '../../widgets/ry_common_widget';
+import { isSportAllTargetDone } from '../sport_report/sport_report_logic';
 import { SessionPeers } from './session_peers';
 
 /** A feed ad slot between records; the margin is in design units. */
@@ -112,16 +112,7 @@ export class LuSpecialSportLogic extends BaseController {
   }
 
   isSportAllTargetDone(record: SportsRecordBean): boolean {
-    const steps = record.sportsStep ?? 0;
-    const targetSteps = record.targetStep ?? 0;
-    const calories = record.sportsEnery ?? 0;
-    const targetCalories = record.targetEnery ?? 0;
-    const km = record.sportsKilometer ?? 0;
-    const targetKm = record.targetKilometer ?? 0;
-    RyLogger.d(
-      `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
-    );
-    return steps >= targetSteps && calories >= targetCalories && km >= targetKm;
+    return isSportAllTargetDone(record);
   }
 
   onSetSportTarget(options: { onComplete?: () => void } = {}): void {

@@ -8,7 +8,6 @@ import { installHistoryBack } from './platform/back';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
 import { ScreenUtil } from './platform/screen';
-import { PackageInfo } from './platform/system';
 import { ClosedScreen, NavigatorView, OverlayHost, TopNoticeHost } from './platform/views';
 import { AppPages } from './routes/app_pages';
 import { KeepAliveWidget } from './widgets/keep_alive_widget';
@@ -72,7 +71,8 @@ function useScreenAdaptation(
 }
 
 export function AppView(): ReactNode {
-  const [appName, setAppName] = useState('');
+  // read at start-up, before the frame is first drawn
+  const appName = GlobalConfig.packageInfo?.appName ?? '';
   const [exited, setExited] = useState(SystemNavigator.exitCode !== null);
   const frame = useRef<HTMLDivElement>(null);
   const insetProbe = useRef<HTMLDivElement>(null);
@@ -89,15 +89,7 @@ export function AppView(): ReactNode {
     });
     const offBack = installHistoryBack();
     if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
-    let live = true;
-    PackageInfo.fromPlatform()
-      .then((info) => {
-        GlobalConfig.packageInfo = info;
-        if (live) setAppName(info.appName);
-      })
-      .catch(() => {});
     return () => {
-      live = false;
       offExit();
       offBack();
     };

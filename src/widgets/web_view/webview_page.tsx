@@ -102,8 +102,12 @@ function Frame(props: { controller: WebViewController; href: string; title: stri
     controller.reportProgress(percent);
     // a frame reports no percentages: the bar rises towards 90 % until the page has loaded
     const tick = setInterval(() => {
+      if (loaded.current) {
+        clearInterval(tick);
+        return;
+      }
       percent += (90 - percent) * 0.2;
-      if (!loaded.current) controller.reportProgress(percent);
+      controller.reportProgress(percent);
     }, progressTickMs);
     const timeout = setTimeout(() => {
       if (!loaded.current) controller.reportError({ kind: 'timeout', description: 'no load in time' });

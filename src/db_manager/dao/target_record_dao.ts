@@ -25,4 +25,9 @@ export class TargetRecordDao {
       endDay,
     ]);
   }
+
+  /** The goal row of one day ("yyyy-MM-dd"), the first when several were stored; null when none. */
+  async queryDay(day: string): Promise<TargetRecordBean | null> {
+    return (await this.queryWeekData(day, day))[0] ?? null;
+  }
 }

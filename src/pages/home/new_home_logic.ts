@@ -153,8 +153,7 @@ export class LuNewHomeLogic extends AdBaseController {
   async onInsertTargetRecord(steps: number, calories: number, kilometres: number): Promise<void> {
     const dao = DBUtils.instance.targetRecordRecord;
     const today = this._today;
-    const rows = await dao.queryWeekData(today, today);
-    const first = rows[0];
+    const first = await dao.queryDay(today);
     if (first) {
       first.targetSteps = String(steps);
       first.calories = String(calories);
@@ -175,16 +174,14 @@ export class LuNewHomeLogic extends AdBaseController {
 
   async onQueryTargetData(): Promise<void> {
     const today = this._today;
-    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
-    const first = rows[0];
+    const first = await DBUtils.instance.targetRecordRecord.queryDay(today);
     this.targetSteps = first ? parseWhole(first.targetSteps || '2000') : 2000;
     this.update(['idTargetSteps']);
   }
 
   async onQueryTargetDataV2(): Promise<void> {
     const today = this._today;
-    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
-    const first = rows[0];
+    const first = await DBUtils.instance.targetRecordRecord.queryDay(today);
     if (first) {
       const steps = parseWhole(first.targetSteps || '0');
       const km = parseDecimal(first.kilometer || '0.0');

@@ -69,8 +69,7 @@ export class LuSpecialSportLogic extends BaseController {
 
   async onQueryTargetData(): Promise<void> {
     const today = format(new Date(), 'yyyy-MM-dd');
-    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
-    const first = rows[0];
+    const first = await DBUtils.instance.targetRecordRecord.queryDay(today);
     if (first) {
       this.targetSteps = intOf(first.targetSteps, '0');
       this.targetCalories = realOf(first.calories, '0.0');

@@ -72,8 +72,7 @@ export class LuSportTargetSetLogic extends Controller {
 
   async onQueryTargetData(): Promise<void> {
     const today = format(new Date(), 'yyyy-MM-dd');
-    const rows = (await DBUtils.instance.targetRecordRecord.queryWeekData(today, today)) ?? [];
-    const first = rows[0];
+    const first = await DBUtils.instance.targetRecordRecord.queryDay(today);
     if (!first) return;
     const int = (t: string | null) => Number.parseInt(t ?? '0', 10) || 0;
     const real = Number.parseFloat(first.kilometer ?? '0.0');

@@ -13,10 +13,11 @@ const slideMs = 1000;
 
 function NoticeView(props: { notice: PermissionNotice; onMount: (el: HTMLDivElement) => void }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const { onMount } = props;
+  // the overlay redraws its content whenever any overlay opens or closes: the slide-in runs once
+  const onMount = useRef(props.onMount);
   useEffect(() => {
-    if (ref.current) onMount(ref.current);
-  }, [onMount]);
+    if (ref.current) onMount.current(ref.current);
+  }, []);
   return (
     // as tall as the screen so the centring overlay leaves the notice at the top
     <div style={{ height: ScreenUtil.screenHeight, pointerEvents: 'none' }}>

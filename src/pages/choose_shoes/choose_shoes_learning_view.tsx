@@ -159,11 +159,7 @@ export function ShoesArticle({ logic }: { logic: LuChooseShoesLearningLogic }): 
 
 /** The knowledge tab: the carousel of categories and the article below it. */
 export function LuChooseShoesLearningPage(): ReactNode {
-  const [logic] = useState(() =>
-    Get.isRegistered(LuChooseShoesLearningLogic)
-      ? Get.find(LuChooseShoesLearningLogic)
-      : Get.put(new LuChooseShoesLearningLogic(), { permanent: true }),
-  );
+  const [logic] = useState(() => Get.put(new LuChooseShoesLearningLogic(), { permanent: true }));
   const count = logic.shoesTypeList.length;
   const slides = Array.from({ length: count * copies }, (_, i) => i % count);
   return (

@@ -23,9 +23,7 @@ function useMineLogic(): LuMineLogic {
       const main = Get.find(LuMainLogic);
       main.presentDrinkSheet ??= (onConfirm) => void showRecommendDrinkSheet(onConfirm);
     }
-    return Get.isRegistered(LuMineLogic)
-      ? Get.find(LuMineLogic)
-      : Get.put(new LuMineLogic(), { permanent: true });
+    return Get.put(new LuMineLogic(), { permanent: true });
   });
   return logic;
 }

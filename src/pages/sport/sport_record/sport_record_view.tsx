@@ -169,6 +169,23 @@ function Caption(props: { icon: string; text: string }): ReactNode {
 
 const card: CSSProperties = { background: '#fff', borderRadius: w(12), boxSizing: 'border-box' };
 
+function smallCard(icon: string, caption: string, figure: ReactNode): ReactNode {
+  return (
+    <div
+      style={{
+        ...card,
+        padding: `${h(10)}px ${w(12)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(6),
+      }}
+    >
+      <Caption icon={icon} text={caption} />
+      {figure}
+    </div>
+  );
+}
+
 function Totals({ logic }: { logic: LuSportRecordLogic }): ReactNode {
   useRegion(logic, 'idSportStatistics');
   const menu = logic.selectedMenu;
@@ -212,30 +229,16 @@ function Totals({ logic }: { logic: LuSportRecordLogic }): ReactNode {
         </div>
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(10) }}>
-        <div
-          style={{
-            ...card,
-            padding: `${h(10)}px ${w(12)}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(6),
-          }}
-        >
-          <Caption icon="icon_sport_time.png" text="时长" />
-          {value(NumExtension.formatTime(menu.totalSeconds ?? 0), '小时', 20, 'total-time')}
-        </div>
-        <div
-          style={{
-            ...card,
-            padding: `${h(10)}px ${w(12)}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(6),
-          }}
-        >
-          <Caption icon="icon_sport_calorie.png" text="消耗" />
-          {value((menu.totalCalories ?? 0).toFixed(1), '卡', 20, 'total-calories')}
-        </div>
+        {smallCard(
+          'icon_sport_time.png',
+          '时长',
+          value(NumExtension.formatTime(menu.totalSeconds ?? 0), '小时', 20, 'total-time'),
+        )}
+        {smallCard(
+          'icon_sport_calorie.png',
+          '消耗',
+          value((menu.totalCalories ?? 0).toFixed(1), '卡', 20, 'total-calories'),
+        )}
       </div>
     </div>
   );

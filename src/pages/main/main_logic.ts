@@ -11,9 +11,9 @@ import { Preferences } from '../../platform/preferences';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
+import { privacyAcceptKey } from '../splash/splash_logic';
 
-export const privacyAcceptKey = 'privacy_accept';
-export const isFirstDrinkKey = 'isFirstDrink';
+const isFirstDrinkKey = 'isFirstDrink';
 
 /** The daily guide's key for the local day of `now`. */
 export function todayGuideKey(now: Date = new Date()): string {

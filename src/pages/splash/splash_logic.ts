@@ -26,7 +26,7 @@ export interface AgreementSheetProps {
 export type AgreementSheetPresenter = (props: AgreementSheetProps) => Promise<void>;
 
 /** The black form is only for the one variable channel whose blacklisted users get it. */
-export function isBlackFormFor(variableChannel: string, role: UserRole): boolean {
+function isBlackFormFor(variableChannel: string, role: UserRole): boolean {
   return variableChannel === '003' && role === UserRole.blacklisted;
 }
 

@@ -7,7 +7,7 @@ import { RyLogger } from '../../utils/ry_logger';
 
 /** Width of one chip of the tab strip, in design units. */
 export const tabChipWidth = 76;
-export const tabScrollDurationMs = 300;
+const tabScrollDurationMs = 300;
 
 /** A feed slot between the cards; the view turns it into the tab's index feed ad. */
 export interface ReportFeedAdEntry {

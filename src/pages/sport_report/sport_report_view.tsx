@@ -14,9 +14,9 @@ import { isFeedAdEntry, LuSportReportLogic, type ReportEntry, tabChipWidth } fro
 const background = cssColor(kAppBcgColor);
 const chipSelected = '#4566D0';
 const chipIdle = 'rgba(255, 255, 255, 0.17)';
-export const stepsColor = '#F0E54E';
-export const caloriesColor = '#FF4A4A';
-export const kilometerColor = '#5BC8FF';
+const stepsColor = '#F0E54E';
+const caloriesColor = '#FF4A4A';
+const kilometerColor = '#5BC8FF';
 
 const visuallyHidden: CSSProperties = {
   position: 'absolute',

@@ -8,7 +8,7 @@ import { AdUtil, UserRole } from '../../utils/ad_util';
 import { PersistentPlatformView } from '../persistent_platformview';
 
 /** Height left when the user dismissed the ad natively: the slot stays in place, all but invisible. */
-export const cancelledFeedHeight = 0.1;
+const cancelledFeedHeight = 0.1;
 
 export function FeedAdsPage(): ReactNode {
   const [adUUID, setAdUUID] = useState('');

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { SettingPage } from '../../pages/setting/setting_page';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
-import { cssColor, kAppBcgColor, kTransparent } from '../../style/style';
-import { MyAppBar } from '../my_app_bar';
 import type { WebViewController } from './web_view_controller';
 import { freeWebViewTag, WebViewLogic } from './webview_logic';
 
@@ -16,35 +15,12 @@ export function WebViewPage(props: { logic: WebViewLogic }): ReactNode {
   // kept from the route's build: the page is still drawn while it slides away after its controller closed
   const { logic } = props;
   return (
-    <div
-      data-testid="web-view-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: cssColor(kAppBcgColor),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <MyAppBar
-        backgroundColor={kTransparent}
-        title={logic.title}
-        backImage="icon_common_black_back.png"
-        systemOverlayStyle={{ statusBarIconBrightness: 'light', statusBarBrightness: 'dark' }}
-      />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+    <SettingPage testId="web-view-page" title={logic.title}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ProgressBar logic={logic} />
         <Content logic={logic} />
       </div>
-    </div>
+    </SettingPage>
   );
 }
 

@@ -46,6 +46,14 @@ export function NavigatorView(props: {
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   const previous = useRef<readonly RouteEntry[]>(stack);
   const initial = useRef(new Set(stack.map((e) => e.id)));
+  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = leaveTimers.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const before = previous.current;
@@ -56,7 +64,11 @@ export function NavigatorView(props: {
     // only the page that was on top is seen sliding away; the others vanish at once
     if (top && gone.includes(top) && stack.at(-1) !== top) {
       setLeaving((l) => [...l, top]);
-      setTimeout(() => setLeaving((l) => l.filter((e) => e !== top)), transitionMs);
+      const timer = setTimeout(() => {
+        leaveTimers.current.delete(timer);
+        setLeaving((l) => l.filter((e) => e !== top));
+      }, transitionMs);
+      leaveTimers.current.add(timer);
     }
   }, [stack]);
 

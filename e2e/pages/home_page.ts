@@ -69,6 +69,14 @@ export class HomePage {
       });
       await this.page.waitForTimeout(16);
     }
+    // the finger rests before it lifts, so the wheel stops where it was let go instead of flinging on
+    // with whatever speed a busy machine gave the last moves
+    await this.page.waitForTimeout(250);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - items * rowHeight }],
+    });
+    await this.page.waitForTimeout(100);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }

@@ -12,7 +12,11 @@ export default defineConfig({
     // installable, and it starts without a network once it has been opened
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // the app registers it once its first screen is up
+      injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       manifest: {
         name: appName,
         short_name: appName,
@@ -29,13 +33,12 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm,png,json,svg,woff2}'],
+        // only what the app runs: the in-memory engine is for tests, the OPFS proxy for a VFS not used
+        globIgnores: ['**/memory_driver-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
         // the SQLite engine is larger than the default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/policy\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

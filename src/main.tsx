@@ -1,6 +1,8 @@
 // Entry point: the only place that wires the browser's native host in.
+// first of all, so the database engine loads in parallel with everything below
+import './db_manager/driver/start_worker_now';
 import { createRoot } from 'react-dom/client';
-import { createBrowserHost, mountDevPanel } from '../native_host';
+import { createBrowserHost, mountDevPanelIfWanted } from '../native_host';
 import { AppView } from './app';
 import { main } from './app_main';
 import { installDatabaseTestApi } from './db_manager/test_api';
@@ -9,7 +11,7 @@ import { AppLifecycle } from './platform/lifecycle';
 import { installAppTestApi } from './test_api';
 
 registerNativeHost(createBrowserHost());
-mountDevPanel();
+mountDevPanelIfWanted();
 AppLifecycle.install();
 installAppTestApi();
 installDatabaseTestApi();

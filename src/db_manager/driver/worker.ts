@@ -125,3 +125,6 @@ async function installPool(sqlite3: Sqlite3Static) {
     }
   }
 }
+
+// The engine starts loading as soon as the page starts this worker, before the splash asks to open.
+loadSqlite().catch(() => {});

@@ -2,11 +2,14 @@
 // antd-mobile's own texts are Chinese by default, so the frame needs no provider (nor its code) for them.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GlobalConfig } from './config/global_config';
+import { privacyAcceptKey } from './pages/splash/splash_logic';
 import { installAntdMobile, prefetchAntd } from './platform/antd_setup';
 import { installHistoryBack } from './platform/back';
 import { whenIdle } from './platform/idle';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
+import { openOverlays, subscribeOverlays } from './platform/overlays';
+import { Preferences } from './platform/preferences';
 import { ScreenUtil } from './platform/screen';
 import { registerServiceWorkerLater } from './platform/service_worker';
 import { ClosedScreen, NavigatorView, OverlayHost, TopNoticeHost } from './platform/views';
@@ -73,6 +76,14 @@ function useScreenAdaptation(
 
 const offlineCopyDelayMs = 5000;
 
+function afterFirstOverlay(fn: () => void): void {
+  const off = subscribeOverlays(() => {
+    if (openOverlays().length === 0) return;
+    off();
+    fn();
+  });
+}
+
 /**
  * Fetches page code ahead of use while the user is busy elsewhere: the main page and its tabs while the
  * splash shows, then every other page once the main page is up, so no page ever opens blank.
@@ -84,7 +95,10 @@ function prefetchAhead(): () => void {
     const route = Nav.currentRoute;
     if (route === initialRoute && !mainAsked) {
       mainAsked = true;
-      whenIdle(() => void Nav.prefetch(['/main']));
+      const prefetchMain = () => whenIdle(() => void Nav.prefetch(['/main']));
+      // a first start shows the consent sheet before the main page: it needs only its own code till then
+      if (Preferences.instance.getBool(privacyAcceptKey) === true) prefetchMain();
+      else afterFirstOverlay(prefetchMain);
     } else if (route !== initialRoute && route !== '' && !restAsked) {
       restAsked = true;
       registerServiceWorkerLater();

@@ -345,7 +345,8 @@ async function main() {
         ` (target ≤ ${target} KB gzip${s.gz / 1024 <= target ? ', met' : ', NOT met'})` +
         (engine.length ? `; plus the engine worker ${kb(e.raw)} raw, ${kb(e.gz)} gzip` : ''),
     );
-    if (args.includes('--files')) for (const f of new Set(page)) console.log(`      ${f} ${kb(sizes([f]).gz)} gzip`);
+    if (args.includes('--files'))
+      for (const f of new Set(page)) console.log(`      ${f} ${kb(sizes([f]).gz)} gzip`);
   };
   bytesRow('the consent sheet', app[0].first.files, 120);
   bytesRow('the home tab', app[0].second.files, 220);

@@ -1,14 +1,48 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 const appName = '每日步伐';
 const themeColor = '#1C202C';
 
+/**
+ * The database worker and its wasm are asked for from the page's head, so they download while the entry
+ * script does, instead of after it has run (the worker then finds them in the browser's cache).
+ */
+function preloadDatabaseEngine(): Plugin {
+  return {
+    name: 'preload-database-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
+        const wasm = files.find((f) => /^assets\/sqlite3-[^/]*\.wasm$/.test(f));
+        const tags = [];
+        if (worker) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', href: `/${worker}` } });
+        if (wasm)
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+              href: `/${wasm}`,
+            },
+          });
+        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadDatabaseEngine(),
     // installable, and it starts without a network once it has been opened
     VitePWA({
       registerType: 'autoUpdate',

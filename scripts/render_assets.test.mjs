@@ -63,12 +63,15 @@ describe('rendered PNGs', () => {
 });
 
 describe('app icons', () => {
-  it.each(APP_ICON_SIZES)('the %i px install icon is a fresh render of the launcher picture', async (size) => {
-    const png = readFileSync(join(ICON_DIR, appIconName(size)));
-    expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
-    expect(png.equals(await renderAppIconAsset(readSource(APP_ICON_SOURCE), size))).toBe(true);
-  });
+  it.each(APP_ICON_SIZES)(
+    'the %i px install icon is a fresh render of the launcher picture',
+    async (size) => {
+      const png = readFileSync(join(ICON_DIR, appIconName(size)));
+      expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+      expect(png.equals(await renderAppIconAsset(readSource(APP_ICON_SOURCE), size))).toBe(true);
+    },
+  );
 });
 
 describe('renderSvg', () => {

@@ -7,12 +7,13 @@ const appName = '每日步伐';
 const themeColor = '#1C202C';
 
 /**
- * The database worker and its wasm are asked for from the page's head, so they download while the entry
- * script does, instead of after it has run (the worker then finds them in the browser's cache).
+ * The database worker is started by a few bytes in the page's head, and its wasm asked for there, so the
+ * engine loads while the app's own code is still downloading and compiling. The app adopts that worker
+ * (see src/db_manager/driver/worker_start.ts); an error before then is kept for it to see.
  */
-function preloadDatabaseEngine(): Plugin {
+function startDatabaseEngineEarly(): Plugin {
   return {
-    name: 'preload-database-engine',
+    name: 'start-database-engine-early',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -20,10 +21,13 @@ function preloadDatabaseEngine(): Plugin {
         const files = Object.keys(ctx.bundle ?? {});
         const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
         const wasm = files.find((f) => /^assets\/sqlite3-[^/]*\.wasm$/.test(f));
-        const tags = [];
-        if (worker) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', href: `/${worker}` } });
-        if (wasm)
-          tags.push({
+        if (!worker || !wasm) throw new Error('database worker or wasm missing from the build');
+        const start =
+          `(function(){try{var w=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"});` +
+          'w.onerror=function(e){e.preventDefault();w.failedEarly=true};' +
+          'window.__earlyDatabaseWorker=w}catch(e){}})()';
+        return [
+          {
             tag: 'link',
             attrs: {
               rel: 'preload',
@@ -32,8 +36,10 @@ function preloadDatabaseEngine(): Plugin {
               crossorigin: '',
               href: `/${wasm}`,
             },
-          });
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+            injectTo: 'head',
+          },
+          { tag: 'script', children: start, injectTo: 'head' },
+        ];
       },
     },
   };
@@ -42,7 +48,7 @@ function preloadDatabaseEngine(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadDatabaseEngine(),
+    startDatabaseEngineEarly(),
     // installable, and it starts without a network once it has been opened
     VitePWA({
       registerType: 'autoUpdate',

@@ -254,6 +254,16 @@ const median = (xs) => {
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+/** The first few elements or files an audit names. */
+function where(audit) {
+  const items = (audit?.details?.items ?? []).flatMap((i) => (i.type === 'table' ? i.items : [i]));
+  const names = items
+    .slice(0, 3)
+    .map((i) => i.node?.snippet ?? i.url ?? '')
+    .filter(Boolean);
+  return names.length ? `\n      ${names.join('\n      ')}` : '';
+}
+
 async function lighthouseRun(chromePath, url) {
   let lighthouse;
   let launcher;
@@ -286,9 +296,10 @@ async function lighthouseRun(chromePath, url) {
       ...['performance', 'accessibility', 'best-practices'].flatMap((id) =>
         (lhr.categories[id]?.auditRefs ?? [])
           .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 0.9)
-          .map(
-            (r) => `  to improve (${id}): ${lhr.audits[r.id].title} ${lhr.audits[r.id].displayValue ?? ''}`,
-          ),
+          .map((r) => {
+            const a = lhr.audits[r.id];
+            return `  to improve (${id}): ${a.title} ${a.displayValue ?? ''}${where(a)}`;
+          }),
       ),
     ].join('\n');
   } catch (e) {

@@ -126,7 +126,8 @@ export function AppView(): ReactNode {
   const insetProbe = useRef<HTMLDivElement>(null);
   useScreenAdaptation(frame, insetProbe);
 
-  useEffect(() => {
+  // before the first paint, so the very first frame is the splash page, not an empty frame
+  useLayoutEffect(() => {
     installAntdMobile();
     Nav.setRoutes(AppPages.pages);
     Nav.onRootBack = () => SystemNavigator.pop();

@@ -104,7 +104,11 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
 function lineTip(c: echarts.ECharts): ChartTip {
   return {
     show: (x, y) => c.dispatchAction({ type: 'showTip', x, y }),
-    hide: () => c.dispatchAction({ type: 'hideTip' }),
+    hide: () => {
+      c.dispatchAction({ type: 'hideTip' });
+      // hiding the tip leaves the axis pointer (hint line and dot) where the finger was
+      c.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+    },
   };
 }
 

@@ -13,7 +13,7 @@ import { Get } from '../../platform/controllers';
 import { Nav } from '../../platform/navigator';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
-import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
+import { LuNewHomeLogic, OverlapHandle, weightAxisRange } from './new_home_logic';
 
 // 10 March 2026, noon local time
 const now = new Date(2026, 2, 10, 12, 0, 0).getTime();
@@ -85,7 +85,8 @@ describe('loads', () => {
     await settle();
     expect(logic.targetSteps).toBe(0);
     expect(logic.sportChartList).toEqual(labels.map((label) => ({ label, value: 0 })));
-    expect(logic.weightChartList).toEqual(labels.map((label) => ({ label, value: 0 })));
+    // no weigh-in, no point: a day is never charted as 0 kg
+    expect(logic.weightChartList).toEqual(labels.map((label) => ({ label, value: null })));
     expect([logic.maxSteps, logic.maxKilometer, logic.maxCal]).toEqual([0, 0, 0]);
     expect(logic.isActivityRecGranted).toBe(false);
     for (const [key, n] of counts) expect(n, key ?? '').toBeGreaterThan(0);
@@ -239,16 +240,28 @@ describe('weight', () => {
     },
   );
 
-  it('charts the latest entry of each day and never an entry without a date', async () => {
+  it('charts the latest entry of each day, leaves days without a weight (or a deleted one) empty', async () => {
     await DBUtils.instance.daoBodyRecord.insert([
       new BodyRecordBean({ type: 2, date: '2026-03-09', bodyValue: '61.0' }),
       new BodyRecordBean({ type: 2, date: '2026-03-09', bodyValue: '60.5' }),
       new BodyRecordBean({ type: 2, date: null, bodyValue: '99.0' }),
       new BodyRecordBean({ type: 2, date: '2026-03-07', bodyValue: '' }),
+      new BodyRecordBean({ type: 2, date: '2026-03-05', bodyValue: '58.0' }),
+      new BodyRecordBean({ type: 2, date: '2026-03-06', bodyValue: '59.0' }),
+      new BodyRecordBean({ type: 2, date: '2026-03-06', bodyValue: '0' }),
       new BodyRecordBean({ type: 1, date: '2026-03-08', bodyValue: '170' }),
     ]);
     const logic = await home();
-    expect(logic.weightChartList.map((p) => p.value)).toEqual([0, 0, 0, 0, 0, 60.5, 0]);
+    expect(logic.weightChartList.map((p) => p.value)).toEqual([null, 58, null, null, null, 60.5, null]);
+  });
+
+  it.each([
+    { values: [null, null], range: { min: 40, max: 80 } },
+    { values: [60.5, null], range: { min: 50, max: 80 } },
+    { values: [58, 71.2], range: { min: 40, max: 90 } },
+    { values: [4], range: { min: 0, max: 20 } },
+  ])('the weight axis for $values spans $range', ({ values, range }) => {
+    expect(weightAxisRange(values.map((value) => ({ label: '', value })))).toEqual(range);
   });
 
   it('the wheels redraw every region and keep the chosen weight for the next time', async () => {

@@ -16,6 +16,20 @@ export interface ChartPoint {
   value: number;
 }
 
+/** A day of the weight chart: no value on a day without a weigh-in, so the line skips it. */
+export interface WeightChartPoint {
+  label: string;
+  value: number | null;
+}
+
+/** The weight axis: ten-kilo steps around the known weights, 40 to 80 kg when there are none. */
+export function weightAxisRange(points: readonly WeightChartPoint[]): { min: number; max: number } {
+  const known = points.map((p) => p.value).filter((v): v is number => v !== null);
+  if (known.length === 0) return { min: 40, max: 80 };
+  const min = Math.max(0, Math.floor(Math.min(...known) / 10) * 10 - 10);
+  return { min, max: Math.ceil(Math.max(...known) / 10) * 10 + 10 };
+}
+
 const dayMs = 24 * 3600 * 1000;
 const weekStartMs = 518_400 * 1000;
 
@@ -107,7 +121,7 @@ export class LuNewHomeLogic extends AdBaseController {
   todaySteps = 0;
   todayKilometer = 0;
   sportChartList: ChartPoint[] = [];
-  weightChartList: ChartPoint[] = [];
+  weightChartList: WeightChartPoint[] = [];
   handle: OverlapHandle | undefined;
   scrollController = new HomeScrollController();
   targetSteps = 0;
@@ -234,13 +248,13 @@ export class LuNewHomeLogic extends AdBaseController {
       `onQueryWeightRecord: bodyBeanlist=[${rows.map((r) => JSON.stringify(r.toJson())).join(', ')}]`,
     );
     const now = this._now();
-    const chart: ChartPoint[] = [];
+    const chart: WeightChartPoint[] = [];
     for (let i = 0; i <= 6; i++) {
       const day = dayText(now, i);
-      // rows come newest first, so the first of a day is its latest entry
+      // rows come newest first, so the first of a day is its latest entry; "0" is a deleted value
       const row = rows.find((r) => r.date === day);
-      const value = row?.bodyValue ? parseDecimal(row.bodyValue) : 0;
-      chart.unshift({ label: chartLabel(now, i), value });
+      const kg = row?.bodyValue ? parseDecimal(row.bodyValue) : 0;
+      chart.unshift({ label: chartLabel(now, i), value: kg > 0 ? kg : null });
     }
     this.weightChartList = chart;
     this.update(['idWeightChartList']);

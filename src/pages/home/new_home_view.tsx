@@ -17,7 +17,7 @@ import {
 } from '../../widgets/line_chart_view';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { UISolidButton } from '../../widgets/solid_button';
-import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
+import { LuNewHomeLogic, OverlapHandle, weightAxisRange } from './new_home_logic';
 
 const background = kAppColor('#FF1C202C');
 const expandedHeader = 243;
@@ -531,11 +531,10 @@ function WeightChart(props: { logic: LuNewHomeLogic }): ReactNode {
             <LineChartView
               testId="home-weight-chart"
               height={chartHeight()}
-              settings={chartSettings(
-                logic.weightChartList,
-                { width: 2, color: blue, touch: kAppThemeColor },
-                8,
-              )}
+              settings={{
+                ...chartSettings(logic.weightChartList, { width: 2, color: blue, touch: kAppThemeColor }, 8),
+                valueRange: weightAxisRange(logic.weightChartList),
+              }}
             />
           )}
         </Region>

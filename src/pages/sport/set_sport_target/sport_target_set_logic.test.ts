@@ -48,6 +48,7 @@ describe('input filters', () => {
     ['steps: digits only', stepsInputRule, '80', '80a0', '800'],
     ['steps: a seventh digit is refused', stepsInputRule, '123456', '1234567', '123456'],
     ['steps: a paste is cut to six', stepsInputRule, '', '12345678', '123456'],
+    ['steps: an emoji in a paste counts as one character', stepsInputRule, '', '1😀2345678', '12345'],
     ['calories: no point', caloriesInputRule, '30', '30.', '30'],
     ['km: a lone point becomes 0.', kilometerInputRule, '', '.', '0.'],
     ['km: two decimals', kilometerInputRule, '3.2', '3.25', '3.25'],

@@ -5,6 +5,7 @@ import { Nav } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
+import { limitEdit } from '../../../utils/text_limit';
 import { MyNumberTextInputFormatter } from '../../../widgets/my_number_textinput_formatter';
 import { SessionPeers } from '../../sport_v2/session_peers';
 
@@ -42,14 +43,7 @@ export const kilometerInputRule: TargetInputRule = { allowed: /[0-9.]/, decimal:
 
 /** The field's filters in order: the length limit, the character filter, then the number formatter. */
 export function filterTargetInput(oldText: string, newText: string, rule: TargetInputRule): string {
-  let text = newText;
-  const chars = [...text];
-  if (chars.length > kTargetInputMaxLength) {
-    text =
-      [...oldText].length === kTargetInputMaxLength
-        ? oldText
-        : chars.slice(0, kTargetInputMaxLength).join('');
-  }
+  let text = limitEdit(oldText, newText, kTargetInputMaxLength);
   text = [...text].filter((ch) => rule.allowed.test(ch)).join('');
   if (rule.decimal) {
     const at = (t: string) => ({ text: t, selection: { start: t.length, end: t.length } });

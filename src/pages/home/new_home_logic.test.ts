@@ -10,6 +10,7 @@ import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { MemoryDriver } from '../../db_manager/driver/memory_driver';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
@@ -63,6 +64,7 @@ afterEach(async () => {
   vi.useRealTimers();
   Get.reset();
   Nav.reset();
+  AppLifecycle.reset();
   RyLogger.sink = previousSink;
   registerNativeHost(null);
   GlobalConfig.resetForTest();
@@ -310,6 +312,54 @@ describe('permission and life', () => {
     await settle();
     expect(settings).toHaveBeenCalledExactlyOnceWith(GlobalConfig.permissionList[0]);
     expect(logic.isActivityRecGranted).toBe(false);
+  });
+
+  it('a permission granted in the system settings is seen on the return to the foreground', async () => {
+    const logic = await home();
+    expect(logic.isActivityRecGranted).toBe(false);
+    AppLifecycle.pause();
+    permission = 'granted';
+    await settle();
+    expect(logic.isActivityRecGranted).toBe(false);
+    AppLifecycle.resume();
+    await settle();
+    expect(logic.isActivityRecGranted).toBe(true);
+  });
+
+  it('a new day with the app open: figures, charts and goal move to it; a closed tab stops looking', async () => {
+    let clock = new Date(2026, 2, 10, 23, 59, 0).getTime();
+    await DBUtils.instance.daoSportRecord.insert([sport('2026-03-10', { sportsStep: 1200 })]);
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, date: '2026-03-10', bodyValue: '60.0' }),
+    ]);
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', kilometer: '2.0' }),
+    ]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fakeSettle = async () => {
+      for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+    const logic = Get.put(new LuNewHomeLogic({ now: () => clock }));
+    await fakeSettle();
+    expect([logic.todaySteps, logic.targetSteps, logic.sportChartList.at(-1)?.label]).toEqual([
+      1200,
+      4000,
+      '3.10',
+    ]);
+
+    clock += 61_000;
+    await vi.advanceTimersByTimeAsync(61_000);
+    await fakeSettle();
+    expect(logic.todaySteps).toBe(0);
+    expect([logic.targetSteps, logic.targetKilometer]).toEqual([0, 0]);
+    expect(logic.sportChartList.map((p) => [p.label, p.value]).slice(-2)).toEqual([
+      ['3.10', 1200],
+      ['3.11', 0],
+    ]);
+    expect(logic.weightChartList.map((p) => p.value).slice(-2)).toEqual([60, null]);
+
+    Get.delete(LuNewHomeLogic);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('closing disposes the overlap handle', async () => {

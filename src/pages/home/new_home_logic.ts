@@ -6,7 +6,9 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
+import { DayWatcher } from '../../utils/day_watcher';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 
@@ -135,11 +137,14 @@ export class LuNewHomeLogic extends AdBaseController {
 
   private readonly _showWeightDialog: (logic: LuNewHomeLogic) => void;
   private readonly _now: () => number;
+  private readonly _dayWatcher: DayWatcher;
+  private _stopObservingLifecycle: (() => void) | null = null;
 
   constructor(options: HomeLogicOptions = {}) {
     super();
     this._showWeightDialog = options.showWeightDialog ?? (() => {});
     this._now = options.now ?? Date.now;
+    this._dayWatcher = new DayWatcher(() => this.onNewDay(), this._now);
   }
 
   private get _today(): string {
@@ -152,11 +157,29 @@ export class LuNewHomeLogic extends AdBaseController {
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
     this._launch('onQueryWeekData', this.onQueryWeekData());
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+    // a permission granted in the system settings shows up when the user comes back
+    this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
+      if (state === 'resumed') this._launch('onCheckActivityRec', this.onCheckActivityRec());
+    });
+    this._dayWatcher.start();
   }
 
   override onClose(): void {
+    this._dayWatcher.stop();
+    this._stopObservingLifecycle?.();
+    this._stopObservingLifecycle = null;
     this.handle?.dispose();
     super.onClose();
+  }
+
+  /** The app stayed open into a new day: everything is read again for it, the goal from scratch. */
+  onNewDay(): void {
+    RyLogger.d(`new day: ${this._today}`);
+    this.targetSteps = 0;
+    this.targetKilometer = 0;
+    this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
+    this._launch('onQueryWeekData', this.onQueryWeekData());
+    this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
   }
 
   /** A load nobody waits for: its failure ends it and is logged, the fields keep their values. */

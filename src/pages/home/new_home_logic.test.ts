@@ -222,6 +222,83 @@ describe('goals', () => {
   );
 });
 
+describe('the pages behind the tab', () => {
+  beforeEach(() => {
+    Nav.setRoutes(
+      ['/main', '/targetManager', '/dataStatistics', '/bodyData'].map((name) => ({ name, page: () => null })),
+    );
+    void Nav.offAllNamed('/main');
+  });
+
+  it("目标管理 gets today's goal row; its result becomes the row's steps, energy and minutes, the distance kept", async () => {
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', calories: '100', kilometer: '2.5' }),
+    ]);
+    const logic = await home();
+    const counts = track(logic, ['idSportTargetData']);
+    const done = logic.onTargetManager();
+    await settle();
+    expect(Nav.currentRoute).toBe('/targetManager');
+    expect(Nav.arguments).toBeInstanceOf(TargetRecordBean);
+    expect(Nav.arguments).toMatchObject({ targetSteps: '4000', date: '2026-03-10' });
+    Nav.back({ time: 90, step: 8000, energy: 300 });
+    await done;
+    const rows = await DBUtils.instance.targetRecordRecord.queryWeekData('2026-03-10', '2026-03-10');
+    expect(rows.map((r) => [r.targetSteps, r.calories, r.time, r.kilometer])).toEqual([
+      ['8000', '300', '90', '2.5'],
+    ]);
+    expect([logic.targetSteps, logic.targetKilometer]).toEqual([8000, 2.5]);
+    expect(counts.get('idSportTargetData')).toBe(1);
+  });
+
+  it('目标管理 left by its back stores nothing', async () => {
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', calories: '100', kilometer: '2.5' }),
+    ]);
+    const logic = await home();
+    const done = logic.onTargetManager();
+    await settle();
+    Nav.back();
+    await done;
+    const [row] = await DBUtils.instance.targetRecordRecord.queryWeekData('2026-03-10', '2026-03-10');
+    expect([row?.targetSteps, row?.calories, row?.time]).toEqual(['4000', '100', null]);
+  });
+
+  it('数据统计 gets the last seven days, oldest first, each with its steps and energy', async () => {
+    await DBUtils.instance.daoSportRecord.insert([
+      sport('2026-03-10', { sportsStep: 1200, sportsEnery: 10.5 }),
+      sport('2026-03-10', { sportsStep: 800, sportsEnery: 2 }),
+      sport('2026-03-05', { sportsStep: 300, sportsEnery: 3 }),
+      sport('2026-03-03', { sportsStep: 9000, sportsEnery: 80 }),
+    ]);
+    const logic = await home();
+    void logic.onDataStatistics();
+    await settle();
+    expect(Nav.currentRoute).toBe('/dataStatistics');
+    expect(Nav.arguments).toEqual(
+      labels.map((label) => ({
+        label,
+        value: label === '3.10' ? 2000 : label === '3.05' ? 300 : 0,
+        calories: label === '3.10' ? 12.5 : label === '3.05' ? 3 : 0,
+      })),
+    );
+  });
+
+  it('身体数据: a weight set there is charted on the way back', async () => {
+    const logic = await home();
+    const done = logic.onBodyData();
+    await settle();
+    expect(Nav.currentRoute).toBe('/bodyData');
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, date: '2026-03-10', bodyValue: '80.0' }),
+    ]);
+    Nav.back();
+    await done;
+    await settle();
+    expect(logic.weightChartList.at(-1)).toEqual({ label: '3.10', value: 80 });
+  });
+});
+
 describe('weight', () => {
   it.each([
     { integer: 120, decimal: 5, stored: '60.3' },

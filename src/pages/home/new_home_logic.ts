@@ -112,6 +112,12 @@ export function oneDecimalText(v: number): string {
   return v.toFixed(1);
 }
 
+function isTargetManagerResult(v: unknown): v is { step: number; energy: number; time: number } {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return [r.step, r.energy, r.time].every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0);
+}
+
 export interface HomeLogicOptions {
   /** The weight dialog; drawn by the view, so the controller stays free of the UI toolkit. */
   showWeightDialog?: (logic: LuNewHomeLogic) => void;
@@ -343,6 +349,47 @@ export class LuNewHomeLogic extends AdBaseController {
 
   onSpecialSport(): void {
     void Nav.toNamed('/specialSport');
+  }
+
+  /** "数据统计": the last seven days, each with its steps and its energy, oldest first. */
+  async onDataStatistics(): Promise<void> {
+    const now = this._now();
+    const start = format(new Date(now - weekStartMs), 'yyyy-MM-dd');
+    const rows = (await DBUtils.instance.daoSportRecord.queryWeekData(start, dayText(now))) ?? [];
+    const days: Array<ChartPoint & { calories: number }> = [];
+    for (let i = 6; i >= 0; i--) {
+      const day = dayText(now, i);
+      const ofDay = rows.filter((r) => r.date === day);
+      days.push({
+        label: chartLabel(now, i),
+        value: ofDay.reduce((sum, r) => sum + (r.sportsStep ?? 0), 0),
+        calories: ofDay.reduce((sum, r) => sum + (r.sportsEnery ?? 0), 0),
+      });
+    }
+    await Nav.toNamed('/dataStatistics', { arguments: days });
+  }
+
+  /** "身体数据"; a weight set there is today's newest, so the chart is read again on the way back. */
+  async onBodyData(): Promise<void> {
+    await Nav.toNamed('/bodyData');
+    this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+  }
+
+  /** "目标管理": today's goal row goes in; the steps, energy and minutes that come back are its new goals. */
+  async onTargetManager(): Promise<void> {
+    const dao = DBUtils.instance.targetRecordRecord;
+    const day = this._today;
+    const row = await dao.queryDay(day);
+    const result = await Nav.toNamed('/targetManager', { arguments: row ?? undefined });
+    if (!isTargetManagerResult(result)) return;
+    // read again: the row may have changed while the page was open
+    const current = (await dao.queryDay(day)) ?? new TargetRecordBean({ date: day });
+    current.targetSteps = String(result.step);
+    current.calories = String(result.energy);
+    current.time = String(result.time);
+    if (current.id === null) await dao.insert([current]);
+    else await dao.updateBean(current);
+    await this.onQueryTargetDataV2();
   }
 
   onUpdateBackOpacity(): void {

@@ -108,6 +108,26 @@ describe('goal page', () => {
     expect(logic.stepsController.text).toBe(s);
   });
 
+  it.each([
+    { typed: '3.5', wheelStartsAt: 3.5, picked: 2, field: '2.0' },
+    { typed: '', wheelStartsAt: 0.5, picked: 49.5, field: '49.5' },
+    { typed: '2.25', wheelStartsAt: 2, picked: undefined, field: '2.25' },
+  ])(
+    'the distance wheel starts on $wheelStartsAt for "$typed"; choosing $picked leaves "$field"',
+    async ({ typed, wheelStartsAt, picked, field }) => {
+      const { logic } = await openGoals();
+      logic.kilometerController.text = typed;
+      const done = logic.onPickDistance();
+      await settle();
+      expect(Nav.currentRoute).toBe('/setSportTarget');
+      expect(Get.find(LuSetSportTargetLogic).distance).toBe(wheelStartsAt);
+      Nav.back(picked);
+      await done;
+      expect(Nav.currentRoute).toBe('/sportTargetSet');
+      expect(logic.kilometerController.text).toBe(field);
+    },
+  );
+
   it('accepted targets go to the home tab and the page closes with an empty map', async () => {
     const { logic, result } = await openGoals();
     fill(logic, '8000', '300', '5');

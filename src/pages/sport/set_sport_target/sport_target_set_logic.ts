@@ -75,6 +75,17 @@ export class LuSportTargetSetLogic extends Controller {
     this.kilometerController.text = doubleText(Number.isFinite(real) ? real : 0);
   }
 
+  /** The distance wheel, started on the field's distance; the distance chosen there fills the field. */
+  async onPickDistance(): Promise<void> {
+    const typed = Number.parseFloat(this.kilometerController.text);
+    const chosen = await Nav.toNamed('/setSportTarget', {
+      arguments: Number.isFinite(typed) && typed > 0 ? typed : 0.5,
+    });
+    if (typeof chosen === 'number' && Number.isFinite(chosen) && !this.isClosed) {
+      this.kilometerController.text = doubleText(chosen);
+    }
+  }
+
   onConfirm(): void {
     const steps = this.stepsController.text;
     const calories = this.caloriesController.text;

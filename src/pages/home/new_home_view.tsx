@@ -1,6 +1,6 @@
 // The home tab: a collapsing header, today's figures or the permission request, the daily plan card and
 // the week's step and weight charts. Every figure is the controller's; the view only reads and calls.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EdgeInsets } from '../../brick/geometry';
 import { UIImage } from '../../brick/widget/image_widget';
 import { Get } from '../../platform/controllers';
@@ -13,20 +13,19 @@ import { withOpacity } from '../../widgets/line_chart_view';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { UISolidButton } from '../../widgets/solid_button';
 import { StepChart, WeightChart } from './home_charts';
+import {
+  background,
+  collapsedHeader,
+  Header,
+  HeaderPicture,
+  headerOpacity,
+  useHeaderMotion,
+} from './home_header';
 import { PlanCard } from './home_plan_card';
 import { c, dp, sp, text } from './home_widgets';
-import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
+import { LuNewHomeLogic } from './new_home_logic';
 
-const background = kAppColor('#FF1C202C');
-const expandedHeader = 243;
-const collapsedHeader = 56;
-/** Keeps the six title glyphs (6 × 48 font units wide in a fallback face) clear of the weight button. */
-const sloganCondense = 0.8;
-
-/** The header overlay's opacity for an outer scroll offset: clear at the top, opaque from 180 on. */
-export function headerOpacity(offset: number): number {
-  return Math.min(1, Math.max(0, offset / 180));
-}
+export { headerOpacity };
 
 function HeaderOverlay(props: { logic: LuNewHomeLogic }): ReactNode {
   const { logic } = props;
@@ -52,57 +51,6 @@ function HeaderOverlay(props: { logic: LuNewHomeLogic }): ReactNode {
         );
       }}
     </Region>
-  );
-}
-
-function Header(props: { logic: LuNewHomeLogic }): ReactNode {
-  const { logic } = props;
-  // attached once, however often the header is drawn
-  if (!logic.handle) logic.handle = new OverlapHandle();
-  logic.handle.removeListener(logic.onOverlapChanged);
-  logic.handle.addListener(logic.onOverlapChanged);
-  return (
-    <div
-      style={{
-        position: 'sticky',
-        top: -(dp(expandedHeader) - collapsedHeader),
-        height: dp(expandedHeader),
-        zIndex: 1,
-        overflow: 'hidden',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: dp(30),
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          color: '#fff',
-          fontFamily: 'YouSheBiaoTiHei, sans-serif',
-          fontSize: sp(48),
-          fontWeight: 700,
-          lineHeight: 1.1,
-          whiteSpace: 'nowrap',
-          // the title face is a narrow one; a plain CJK fallback at full width runs under the weight button
-          transform: `scaleX(${sloganCondense})`,
-          transformOrigin: 'center top',
-        }}
-      >
-        <span data-testid="home-slogan">自律带来健康</span>
-      </div>
-      <div style={{ position: 'absolute', top: dp(43), right: dp(16), pointerEvents: 'auto' }}>
-        <UIImage
-          imageName="ic_home_weight_updating.png"
-          width={dp(46)}
-          height={dp(46)}
-          onTap={() => logic.showWeightChangedDialog()}
-          ariaLabel="更新体重"
-          testId="home-weight-button"
-        />
-      </div>
-    </div>
   );
 }
 
@@ -247,26 +195,21 @@ export function LuNewHomePage(): ReactNode {
     };
   }, [logic]);
 
-  const topBg = useMemo(
-    () => (
-      <UIImage imageName="ic_home_top_bg.png" fit="cover" width={ScreenUtil.screenWidth} height={dp(451)} />
-    ),
-    [],
-  );
+  const motion = useHeaderMotion(scroller);
 
   return (
     <div
       data-testid="home-page"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(background) }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{topBg}</div>
+      <HeaderPicture width={ScreenUtil.screenWidth} motion={motion} />
       <HeaderOverlay logic={logic} />
       <div
         ref={scroller}
         data-testid="home-scroll"
         style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
-        <Header logic={logic} />
+        <Header logic={logic} motion={motion} />
         <div style={{ minHeight: `calc(100% - ${collapsedHeader}px + 1px)`, paddingBottom: dp(24) }}>
           <SportArea logic={logic} />
           {buildIndexFeedAdWidget(0, EdgeInsets.zero)}

@@ -1,6 +1,6 @@
 // The home tab's header: the slogan and the weight button over the header picture. It collapses to a
 // pinned strip, floats back in when the list is scrolled back a little, and stretches when pulled down.
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
 import { UIImage } from '../../brick/widget/image_widget';
 import { Region } from '../../platform/region';
 import { cssColor, kAppColor } from '../../style/style';
@@ -28,16 +28,39 @@ export interface HeaderMotionState {
   dragging: boolean;
 }
 
+/**
+ * The header's motion, kept outside React state so that a pull or a scroll redraws the header and its
+ * picture only, never the list (whose charts would draw themselves again).
+ */
+export class HeaderMotionStore {
+  private _state: HeaderMotionState = { floating: false, stretch: 0, dragging: false };
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  };
+  readonly get = (): HeaderMotionState => this._state;
+
+  set(patch: Partial<HeaderMotionState>): void {
+    const next = { ...this._state, ...patch };
+    const s = this._state;
+    if (next.floating === s.floating && next.stretch === s.stretch && next.dragging === s.dragging) return;
+    this._state = next;
+    for (const l of [...this._listeners]) l();
+  }
+}
+
 /** Follows the home list's scrolling and the finger pulling at its top. */
-export function useHeaderMotion(scroller: RefObject<HTMLDivElement | null>): HeaderMotionState {
-  const [state, setState] = useState<HeaderMotionState>({ floating: false, stretch: 0, dragging: false });
+export function useHeaderMotion(scroller: RefObject<HTMLDivElement | null>): HeaderMotionStore {
+  const [store] = useState(() => new HeaderMotionStore());
   useEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
     const motion = new FloatingHeaderMotion();
     let startY: number | null = null;
     const onScroll = () => {
-      if (motion.onScroll(el.scrollTop)) setState((s) => ({ ...s, floating: motion.floating }));
+      if (motion.onScroll(el.scrollTop)) store.set({ floating: motion.floating });
     };
     const onStart = (e: TouchEvent) => {
       startY = el.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
@@ -47,15 +70,14 @@ export function useHeaderMotion(scroller: RefObject<HTMLDivElement | null>): Hea
       if (startY === null || y === undefined) return;
       if (el.scrollTop > 0) {
         startY = null;
-        setState((s) => ({ ...s, stretch: 0, dragging: false }));
+        store.set({ stretch: 0, dragging: false });
         return;
       }
-      const stretch = stretchFor(y - startY);
-      setState((s) => (s.stretch === stretch && s.dragging ? s : { ...s, stretch, dragging: true }));
+      store.set({ stretch: stretchFor(y - startY), dragging: true });
     };
     const onEnd = () => {
       startY = null;
-      setState((s) => (s.stretch === 0 && !s.dragging ? s : { ...s, stretch: 0, dragging: false }));
+      store.set({ stretch: 0, dragging: false });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -69,14 +91,16 @@ export function useHeaderMotion(scroller: RefObject<HTMLDivElement | null>): Hea
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller]);
-  return state;
+  }, [scroller, store]);
+  return store;
 }
 
+const useMotion = (store: HeaderMotionStore) => useSyncExternalStore(store.subscribe, store.get);
+
 /** The header picture behind the list; a pull at the top zooms it from its top edge. */
-export function HeaderPicture(props: { width: number; motion: HeaderMotionState }): ReactNode {
+export function HeaderPicture(props: { width: number; motion: HeaderMotionStore }): ReactNode {
   const height = dp(451);
-  const { stretch, dragging } = props.motion;
+  const { stretch, dragging } = useMotion(props.motion);
   return (
     <div
       data-testid="home-header-picture"
@@ -96,8 +120,9 @@ export function HeaderPicture(props: { width: number; motion: HeaderMotionState 
 }
 
 /** The collapsing header: pinned at 56 when collapsed, floating back on a scroll back, stretched by a pull. */
-export function Header(props: { logic: LuNewHomeLogic; motion: HeaderMotionState }): ReactNode {
-  const { logic, motion } = props;
+export function Header(props: { logic: LuNewHomeLogic; motion: HeaderMotionStore }): ReactNode {
+  const { logic } = props;
+  const motion = useMotion(props.motion);
   // attached once, however often the header is drawn
   if (!logic.handle) logic.handle = new OverlapHandle();
   logic.handle.removeListener(logic.onOverlapChanged);
@@ -112,7 +137,6 @@ export function Header(props: { logic: LuNewHomeLogic; motion: HeaderMotionState
         height: dp(expandedHeader) + motion.stretch,
         zIndex: 1,
         overflow: 'hidden',
-        pointerEvents: 'none',
         transition: motion.dragging ? 'none' : 'top 200ms ease-out, height 250ms ease-out',
       }}
     >
@@ -148,7 +172,7 @@ export function Header(props: { logic: LuNewHomeLogic; motion: HeaderMotionState
       >
         <span data-testid="home-slogan">自律带来健康</span>
       </div>
-      <div style={{ position: 'absolute', top: dp(43), right: dp(16), pointerEvents: 'auto' }}>
+      <div style={{ position: 'absolute', top: dp(43), right: dp(16) }}>
         <UIImage
           imageName="ic_home_weight_updating.png"
           width={dp(46)}

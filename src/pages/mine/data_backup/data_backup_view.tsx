@@ -3,6 +3,7 @@ import { backupTableNames, backupTableTitles } from '../../../db_manager/backup/
 import { Get } from '../../../platform/controllers';
 import { Region } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
+import { cssColor, kAppBcgColor } from '../../../style/style';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { SettingPage } from '../../setting/setting_page';
 import { DataBackupLogic, type RestorePreview } from './data_backup_logic';
@@ -109,7 +110,17 @@ function Preview(props: { logic: DataBackupLogic; preview: RestorePreview }): Re
 
 function Status(props: { logic: DataBackupLogic }): ReactNode {
   const { error, notice, busy } = props.logic;
-  const base: CSSProperties = { margin: `${w(12)}px ${w(16)}px 0`, fontSize: sp(13), lineHeight: 1.5 };
+  // pinned to the top of the scrolling page, so the outcome shows whichever button was tapped
+  const base: CSSProperties = {
+    position: 'sticky',
+    top: 0,
+    zIndex: 1,
+    margin: 0,
+    padding: `${w(10)}px ${w(16)}px`,
+    background: cssColor(kAppBcgColor),
+    fontSize: sp(13),
+    lineHeight: 1.5,
+  };
   if (error)
     return (
       <p role="alert" data-testid="backup-error" style={{ ...base, color: '#FF6B6B' }}>
@@ -131,6 +142,64 @@ function Status(props: { logic: DataBackupLogic }): ReactNode {
   return null;
 }
 
+function BackupSection(props: { logic: DataBackupLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section
+      testId="backup-section"
+      title="备份"
+      description="把全部运动记录、身体数据、每日目标和昵称保存为一个文件。换手机、换浏览器或清除网站数据后，可以用它恢复。"
+    >
+      <ActionButton
+        text="保存备份文件"
+        kind="primary"
+        disabled={logic.busy}
+        onTap={() => void logic.onSaveBackup()}
+      />
+      {logic.canShare && (
+        <ActionButton text="分享备份文件" disabled={logic.busy} onTap={() => void logic.onShareBackup()} />
+      )}
+      <ActionButton
+        text="保存数据库文件"
+        disabled={logic.busy}
+        onTap={() => void logic.onSaveDatabaseFile()}
+      />
+    </Section>
+  );
+}
+
+function ExportSection(props: { logic: DataBackupLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section testId="export-section" title="导出表格" description="导出为 CSV 表格，可用电子表格软件打开。">
+      <ActionButton text="导出运动记录" disabled={logic.busy} onTap={() => void logic.onExportSessions()} />
+      <ActionButton text="导出身体数据" disabled={logic.busy} onTap={() => void logic.onExportBody()} />
+    </Section>
+  );
+}
+
+function RestoreSection(props: { logic: DataBackupLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section
+      testId="restore-section"
+      title="恢复"
+      description="选择备份文件（.json）或数据库文件。恢复前会先显示文件中的内容，并询问是否替换现有记录；也可以只把现有记录中没有的合并进来。"
+    >
+      {logic.preview ? (
+        <Preview logic={logic} preview={logic.preview} />
+      ) : (
+        <ActionButton
+          text="选择备份文件"
+          kind="primary"
+          disabled={logic.busy}
+          onTap={() => void logic.onChooseFile()}
+        />
+      )}
+    </Section>
+  );
+}
+
 /** Backup to a file, spreadsheet export, and restore or merge from a chosen file. */
 export function DataBackupPage(props: { logic: DataBackupLogic }): ReactNode {
   const { logic } = props;
@@ -141,62 +210,11 @@ export function DataBackupPage(props: { logic: DataBackupLogic }): ReactNode {
           {() => (
             <>
               <Status logic={logic} />
-              <Section
-                testId="backup-section"
-                title="备份"
-                description="把全部运动记录、身体数据、每日目标和昵称保存为一个文件。换手机、换浏览器或清除网站数据后，可以用它恢复。"
-              >
-                <ActionButton
-                  text="保存备份文件"
-                  kind="primary"
-                  disabled={logic.busy}
-                  onTap={() => void logic.onSaveBackup()}
-                />
-                {logic.canShare && (
-                  <ActionButton
-                    text="分享备份文件"
-                    disabled={logic.busy}
-                    onTap={() => void logic.onShareBackup()}
-                  />
-                )}
-                <ActionButton
-                  text="保存数据库文件"
-                  disabled={logic.busy}
-                  onTap={() => void logic.onSaveDatabaseFile()}
-                />
-              </Section>
-              <Section
-                testId="export-section"
-                title="导出表格"
-                description="导出为 CSV 表格，可用电子表格软件打开。"
-              >
-                <ActionButton
-                  text="导出运动记录"
-                  disabled={logic.busy}
-                  onTap={() => void logic.onExportSessions()}
-                />
-                <ActionButton
-                  text="导出身体数据"
-                  disabled={logic.busy}
-                  onTap={() => void logic.onExportBody()}
-                />
-              </Section>
-              <Section
-                testId="restore-section"
-                title="恢复"
-                description="选择备份文件（.json）或数据库文件。恢复前会先显示文件中的内容，并询问是否替换现有记录；也可以只把现有记录中没有的合并进来。"
-              >
-                {logic.preview ? (
-                  <Preview logic={logic} preview={logic.preview} />
-                ) : (
-                  <ActionButton
-                    text="选择备份文件"
-                    kind="primary"
-                    disabled={logic.busy}
-                    onTap={() => void logic.onChooseFile()}
-                  />
-                )}
-              </Section>
+              {/* a chosen file is what the person is deciding about: it comes first */}
+              {logic.preview && <RestoreSection logic={logic} />}
+              <BackupSection logic={logic} />
+              <ExportSection logic={logic} />
+              {!logic.preview && <RestoreSection logic={logic} />}
             </>
           )}
         </Region>

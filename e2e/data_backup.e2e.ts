@@ -155,6 +155,7 @@ test('a backup saved by download on one phone restores on a new one through the 
     await backup.confirmDialog.getByRole('button', { name: '确定' }).click();
     await expect(backup.notice).toHaveText('恢复完成：运动记录 3 条，身体数据 2 条，每日目标 0 条');
     expect(await allSessions(phone.page)).toEqual(original);
+    expect(await phone.page.evaluate(() => localStorage.getItem('lu.prefs.nickName'))).toBe(nickName);
 
     // every screen already shows the restored records
     await backup.back.click();
@@ -268,4 +269,31 @@ test('a file that is not a sound backup is refused with a message saying why, an
   }
   await page.screenshot({ path: 'test-results/data-backup-refused.png' });
   expect(await allSessions(page)).toEqual(before);
+});
+
+test('sessions and body records export as spreadsheets that open with their Chinese headers', async ({
+  page,
+  host,
+}) => {
+  const phone = await start({ context: null, page, host });
+  await seedHistory(page);
+  const backup = await openBackupPage(phone);
+  const sessions = await backup.download('导出运动记录');
+  expect(sessions.suggestedFilename()).toMatch(/^每日步伐-运动记录-\d{8}-\d{4}\.csv$/);
+  const bytes = readFileSync(await sessions.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const today = await dayIn(page, 0);
+  expect(bytes.toString('utf8').slice(1).split('\r\n')).toEqual([
+    '日期,开始时间,运动类型,时长,步数,公里,千卡,目标步数,目标公里,目标千卡,达成',
+    `${await dayIn(page, 2)},${await dayIn(page, 2)} 06:30:00,漫步,00:30:00,3000,1.50,150.0,1000,1.00,100.0,是`,
+    `${today},${today} 07:30:00,跑步,00:30:00,2500,1.25,150.0,1000,1.00,100.0,是`,
+    `${today},${today} 08:30:00,登山,00:30:00,1500,0.75,150.0,1000,1.00,100.0,否`,
+    '',
+  ]);
+  const body = await backup.download('导出身体数据');
+  expect(body.suggestedFilename()).toMatch(/^每日步伐-身体数据-\d{8}-\d{4}\.csv$/);
+  expect(readFileSync(await body.path(), 'utf8')).toBe(
+    `\uFEFF日期,项目,数值,单位,备注\r\n,身高,172.0,cm,\r\n${today},体重,60.5,kg,\r\n`,
+  );
+  await expect(backup.notice).toHaveText('身体数据已导出');
 });

@@ -5,7 +5,7 @@ import { MemoryDriver } from '../../../db_manager/driver/memory_driver';
 import type { SqlDriver } from '../../../db_manager/driver/sql_driver';
 import { Get } from '../../../platform/controllers';
 import type { FileAccess, OutgoingFile, PickedFile } from '../../../platform/files';
-import { Preferences } from '../../../platform/preferences';
+import { memoryBackend, Preferences } from '../../../platform/preferences';
 import { captureToasts } from '../../../platform/toast';
 import { RyLogger } from '../../../utils/ry_logger';
 import { DataBackupLogic } from './data_backup_logic';
@@ -125,6 +125,23 @@ describe('DataBackupLogic', () => {
     );
     expect(confirmations).toEqual([]);
     expect(Preferences.instance.getString('nickName')).toBe('mine');
+  });
+
+  it('says so when the records are restored but the store refuses the preferences', async () => {
+    const logic = makeLogic();
+    await logic.onSaveBackup();
+    const refusing = memoryBackend({ nickName: '1' });
+    refusing.write = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await Preferences.open(refusing);
+    files.next = picked('b.json', bytesOf(files.saved[0]!));
+    await logic.onChooseFile();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await logic.restore(logic.preview!, 'replace');
+    errors.mockRestore();
+    expect(logic.notice).toBe('恢复完成：运动记录 1 条，身体数据 1 条，每日目标 0 条（昵称等设置未能保存）');
+    expect(Preferences.instance.getString('nickName')).toBe('1');
   });
 
   it('shows why a file is refused, and a file over the limit is not even read', async () => {

@@ -179,14 +179,18 @@ export class DataBackupLogic extends Controller {
     return this._run(async () => {
       const { added } = await restoreTables(this._driver(), preview.contents, mode);
       const prefs = preview.contents.preferences;
+      const writes: Promise<boolean>[] = [];
       if (mode === 'replace') {
-        if (prefs.nickName !== undefined) await Preferences.instance.setString(nickNameKey, prefs.nickName);
-        if (prefs.isFirstDrink !== undefined)
-          await Preferences.instance.setBool(isFirstDrinkKey, prefs.isFirstDrink);
+        const p = Preferences.instance;
+        if (prefs.nickName !== undefined) writes.push(p.setString(nickNameKey, prefs.nickName));
+        if (prefs.isFirstDrink !== undefined) writes.push(p.setBool(isFirstDrinkKey, prefs.isFirstDrink));
       }
+      const prefsKept = (await Promise.all(writes)).every(Boolean);
       this.preview = null;
-      await refreshAfterRestore(mode === 'replace' ? prefs.nickName : undefined);
-      return mode === 'replace' ? `恢复完成：${counts(added)}` : `合并完成：新增${counts(added)}`;
+      await refreshAfterRestore(mode === 'replace' && prefsKept ? prefs.nickName : undefined);
+      if (mode === 'merge') return `合并完成：新增${counts(added)}`;
+      // the records are in; a refused preference write must still be told, not swallowed
+      return `恢复完成：${counts(added)}${prefsKept ? '' : '（昵称等设置未能保存）'}`;
     }, failedRestore);
   }
 

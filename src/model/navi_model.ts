@@ -14,6 +14,7 @@ export enum NaviType {
   privacy = 'privacy',
   agreement = 'agreement',
   bodyData = 'bodyData',
+  dataBackup = 'dataBackup',
 }
 
 /** "BottomBarType.home", "NaviType.feedback": the enumerations' text forms. */

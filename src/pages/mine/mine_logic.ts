@@ -16,6 +16,7 @@ export class LuMineLogic extends BaseController {
     new NaviModel({ title: '关于我们', naviType: NaviType.aboutUs }),
     new NaviModel({ title: '运动记录', naviType: NaviType.stepRecord }),
     new NaviModel({ title: '身体数据', naviType: NaviType.bodyData }),
+    new NaviModel({ title: '数据备份与恢复', naviType: NaviType.dataBackup }),
   ];
 
   constructor(private readonly _random: () => number = Math.random) {
@@ -53,6 +54,9 @@ export class LuMineLogic extends BaseController {
         break;
       case NaviType.bodyData:
         void Nav.toNamed('/bodyData');
+        break;
+      case NaviType.dataBackup:
+        void Nav.toNamed('/dataBackup');
         break;
       case undefined:
         break;

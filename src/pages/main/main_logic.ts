@@ -125,7 +125,7 @@ export class LuMainLogic extends AdBaseController {
   }
 
   private _offerNewDayGuide(): void {
-    if (!this._newDayGuideDue || this._guide || Nav.currentRoute !== '/main') return;
+    if (!this._newDayGuideDue || this._guide || this._consentOpen || Nav.currentRoute !== '/main') return;
     if (AppLifecycle.state !== 'resumed' || SystemNavigator.exitCode !== null) return;
     this._newDayGuideDue = false;
     this._guideStep();

@@ -50,6 +50,7 @@ const routes: Array<[string, unknown]> = [
   ['/sportRecord', undefined],
   ['/specialSport', undefined],
   ['/sportTargetSet', undefined],
+  ['/dataBackup', undefined],
   ['/sportCountTime', running],
 ];
 

@@ -6,7 +6,7 @@ import { argumentChecks } from './route_arguments';
 let pages: RouteSpec[] | undefined;
 
 export const AppPages = {
-  /** The fourteen routes, in table order. */
+  /** The fourteen routes, in table order, then the app's own pages. */
   get pages(): RouteSpec[] {
     pages ??= [
       {
@@ -107,6 +107,14 @@ export const AppPages = {
           () => import('../pages/sport/set_sport_target/sport_target_set_view'),
           (m) => m.LuSportTargetSetPage.route(),
         ),
+      },
+      {
+        name: '/dataBackup',
+        ...lazyPage(
+          () => import('../pages/mine/data_backup/data_backup_view'),
+          (m) => m.DataBackupPage.route(),
+        ),
+        checkArguments: argumentChecks.none,
       },
     ];
     return pages;

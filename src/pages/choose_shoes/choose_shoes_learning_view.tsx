@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import './choose_shoes_learning.css';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
@@ -77,6 +77,27 @@ export function ShoesArticle({ logic }: { logic: LuChooseShoesLearningLogic }): 
   );
 }
 
+/** Scrolls the article; a new category starts at its top, not where the last one was left. */
+function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): ReactNode {
+  useRegion(logic, idItems);
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(logic.currentIndex);
+  useLayoutEffect(() => {
+    if (shown.current === logic.currentIndex || !ref.current) return;
+    shown.current = logic.currentIndex;
+    ref.current.scrollTop = 0;
+  });
+  return (
+    <div
+      ref={ref}
+      data-testid="shoes-article-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
+    >
+      <ShoesArticle logic={logic} />
+    </div>
+  );
+}
+
 /** The knowledge tab: the carousel of categories and the article below it. */
 export function LuChooseShoesLearningPage(): ReactNode {
   const [logic] = useState(() => Get.put(new LuChooseShoesLearningLogic(), { permanent: true }));
@@ -100,12 +121,7 @@ export function LuChooseShoesLearningPage(): ReactNode {
       >
         <Suspense fallback={null}>{shown && <ShoesCarousel logic={logic} />}</Suspense>
       </div>
-      <div
-        data-testid="shoes-article-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
-      >
-        <ShoesArticle logic={logic} />
-      </div>
+      <ArticleScroller logic={logic} />
     </div>
   );
 }

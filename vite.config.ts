@@ -57,6 +57,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/platform',
       filename: 'sw.ts',
+      // the install icons are among the files the list takes anyway; once is enough
+      includeManifestIcons: false,
       manifest: {
         name: appName,
         short_name: appName,

@@ -117,3 +117,25 @@ test('the first screen fetches the carousel only with its tab, and never the dev
   await new MainPage(page).tab('选鞋知识').click();
   await expect.poll(() => scripts.some((s) => /shoes_carousel/.test(s))).toBe(true);
 });
+
+test('the offline copy holds what the app runs, each file once, and not the test-only engine', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(new MainPage(page).root).toBeVisible();
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const req of await (await caches.open(name)).keys()) paths.push(new URL(req.url).pathname);
+    return paths;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.length).toBe(new Set(cached).size);
+  expect(cached.filter((p) => /memory_driver|opfs-async-proxy/.test(p))).toEqual([]);
+  for (const needed of [/^\/index\.html$/, /sqlite3-.*\.wasm$/, /worker-.*\.js$/, /main_view-.*\.js$/])
+    expect(
+      cached.some((p) => needed.test(p)),
+      String(needed),
+    ).toBe(true);
+});

@@ -25,7 +25,7 @@ const floorDir = join(outRoot, 'floor');
 
 function build() {
   const vite = (extra) =>
-    spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', ...extra], {
+    spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--bypass-lock', ...extra], {
       cwd: repo,
       stdio: 'inherit',
     }).status;

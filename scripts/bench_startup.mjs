@@ -4,11 +4,11 @@
 //   node scripts/bench_startup.mjs [--runs=7] [--no-lighthouse]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
@@ -59,7 +59,7 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.wasm', '.json', '.webmanifest', '.svg']);
 
-/** A plain production-style server: gzip, ETags, hashed assets cached for good, the rest revalidated. */
+/** A plain production-style server: brotli or gzip, ETags, hashed assets cached for good, the rest revalidated. */
 function serve() {
   const files = new Map();
   const load = (path) => {
@@ -70,6 +70,9 @@ function serve() {
       f = {
         body,
         gzip: compressible.has(ext) ? gzipSync(body, { level: 9 }) : null,
+        br: compressible.has(ext)
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : null,
         etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
         type: types[ext] ?? 'application/octet-stream',
       };
@@ -89,6 +92,12 @@ function serve() {
     // the app's routes are all served by its one page
     return root === appDir && !extname(pathname) ? join(appDir, 'index.html') : null;
   };
+  // compressed up front, so no sample pays for it
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  for (const file of [...walk(appDir), ...walk(floorDir)]) load(file);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = resolve(url.pathname);
@@ -108,9 +117,11 @@ function serve() {
       res.writeHead(304, headers).end();
       return;
     }
-    const gzip = f.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    if (gzip) headers['Content-Encoding'] = 'gzip';
-    res.writeHead(200, headers).end(gzip ? f.gzip : f.body);
+    const accepts = req.headers['accept-encoding'] ?? '';
+    const encoding =
+      f.br && /\bbr\b/.test(accepts) ? 'br' : f.gzip && /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers).end(encoding ? f[encoding] : f.body);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }

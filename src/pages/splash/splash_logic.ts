@@ -10,6 +10,7 @@ import { RyPlugin } from '../../plugin/ry_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
+import { announceRecovered, recoverSession } from '../sport/sportting/session_checkpoint';
 
 export const privacyAcceptKey = 'privacy_accept';
 
@@ -91,6 +92,12 @@ export class SplashLogic extends AdBaseController {
   }
 
   async toNextPage(): Promise<void> {
+    // a session the last process left running becomes its record before the main page reads the lists;
+    // only from here on, so that nothing is stored before consent
+    let recovered = false;
+    await logged('recoverSession', async () => {
+      recovered = await recoverSession();
+    });
     await AdUtil.instance.loadUserRole();
     appGlobals.variableChannel = await GroMoreUtils.instance.getVariableChannel();
     await this.showSplashAdAction({
@@ -98,6 +105,7 @@ export class SplashLogic extends AdBaseController {
       onShow: () => {},
       onFinished: () => {
         void Nav.offAllNamed('/main');
+        if (recovered) announceRecovered();
       },
     });
   }

@@ -169,7 +169,7 @@ function SportArea(props: { logic: LuNewHomeLogic }): ReactNode {
                 <Region controller={logic} id="idKilometer">
                   {() => {
                     const km = `${logic.todayKilometer.toFixed(2)}km`;
-                    return text(km, c('#FFDADADA'), fitSize(14, km, 13), 600, {
+                    return text(km, c('#FFDADADA'), fitSize(14, km, 11), 600, {
                       marginLeft: dp(10),
                       whiteSpace: 'nowrap',
                     });

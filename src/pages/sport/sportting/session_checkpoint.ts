@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import { SystemClock } from '../../../platform/clock';
+import { DurableStore } from '../../../platform/durable_store';
 import { Preferences } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
@@ -48,21 +49,29 @@ export function buildSportRecord(f: SessionFigures, end: Date): SportsRecordBean
   });
 }
 
+// Kept twice: in preferences, and in a store whose writes are on disk at once, because the browser may
+// keep preference writes in memory for minutes and a killed browser would lose the session.
 export function saveCheckpoint(f: SessionFigures, startTime: number): void {
   const cp: SessionCheckpoint = { ...f, startTime, savedAt: SystemClock.wallMs() };
-  void Preferences.instance.setString(sessionCheckpointKey, JSON.stringify(cp));
+  const text = JSON.stringify(cp);
+  void Preferences.instance.setString(sessionCheckpointKey, text);
+  void DurableStore.put(sessionCheckpointKey, text);
 }
 
 export function clearCheckpoint(): void {
   if (Preferences.instance.containsKey(sessionCheckpointKey))
     void Preferences.instance.remove(sessionCheckpointKey);
+  void DurableStore.remove(sessionCheckpointKey);
 }
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
 export function readCheckpoint(): SessionCheckpoint | null {
-  const text = Preferences.instance.getString(sessionCheckpointKey);
+  return parseCheckpoint(Preferences.instance.getString(sessionCheckpointKey));
+}
+
+function parseCheckpoint(text: string | null): SessionCheckpoint | null {
   if (text === null) return null;
   let v: Partial<SessionCheckpoint>;
   try {
@@ -92,8 +101,17 @@ export function readCheckpoint(): SessionCheckpoint | null {
  * A checkpoint that cannot be read is dropped; one whose write fails stays for the next start.
  */
 export async function recoverSession(): Promise<boolean> {
-  if (!Preferences.instance.containsKey(sessionCheckpointKey)) return false;
-  const cp = readCheckpoint();
+  // after a killed browser, preferences may hold any older state, even a checkpoint already removed:
+  // where the durable copy exists it is the truth
+  const durable = await DurableStore.isAvailable();
+  const text = durable
+    ? await DurableStore.get(sessionCheckpointKey)
+    : Preferences.instance.getString(sessionCheckpointKey);
+  if (text === null) {
+    if (Preferences.instance.containsKey(sessionCheckpointKey)) clearCheckpoint();
+    return false;
+  }
+  const cp = parseCheckpoint(text);
   if (cp === null) {
     RyLogger.d('unreadable session checkpoint dropped');
     clearCheckpoint();

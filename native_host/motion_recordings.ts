@@ -345,3 +345,26 @@ export function countSteps(
   for (const [x, y, z, t] of r.samples) n += detector.push(x, y, z, t);
   return n;
 }
+
+/** A wider sweep for the bench: many seeds, rates down to 25 Hz and noisier sensors. */
+export function sweepRecordings(): { walks: Recording[]; still: Recording[] } {
+  const walks: Recording[] = [];
+  for (let s = 2000; s < 2080; s++) {
+    const perMinute = 90 + (s % 5) * 10;
+    walks.push(
+      walking(s, {
+        perMinute,
+        steps: 100,
+        amplitude: [1.5, 2.5, 4, 7][s % 4],
+        rateHz: [25, 50, 60, 100][(s >> 2) % 4],
+        armSwing: (s % 3) * 1.5,
+        noise: 0.1 + (s % 7) * 0.1,
+        jitter: 0.03 + (s % 4) * 0.02,
+      }),
+    );
+  }
+  const still: Recording[] = [];
+  for (const make of [pickedUp, busBag, shaken, tapped])
+    for (let s = 1000; s < 1020; s++) for (const rate of [30, 60, 100]) still.push(make(s, 120, rate));
+  return { walks, still };
+}

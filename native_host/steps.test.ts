@@ -126,12 +126,12 @@ describe('StepDetector', () => {
   });
 
   it('a run shorter than a few steps is dropped whole; a longer one counts them all at once, then one by one', () => {
-    const results = [5, 7, 8, 12].map((steps) => {
+    const results = [5, 9, 10, 14].map((steps) => {
       const r = walking(steps, { perMinute: 110, steps, amplitude: 3, rateHz: 50 });
       const d = new StepDetector();
       return r.samples.map(([x, y, z, t]) => d.push(x, y, z, t)).filter((k) => k > 0);
     });
-    expect(results).toEqual([[], [], [8], [8, 1, 1, 1, 1]]);
+    expect(results).toEqual([[], [], [10], [10, 1, 1, 1, 1]]);
   });
 
   it.each([20, 200])('takes its timing from the events: a walk sampled at %s Hz', (rateHz) => {

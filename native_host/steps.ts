@@ -103,7 +103,7 @@ function permissionError(): PlatformException {
  * Filter constants are in seconds and follow the events' own timestamps, whatever the sampling rate.
  */
 export class StepDetector {
-  static readonly runSteps = 8;
+  static readonly runSteps = 10;
   static readonly minIntervalMs = 300;
   static readonly maxIntervalMs = 1200;
   /** How far an interval may stray from the run's usual one. */

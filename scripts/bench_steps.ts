@@ -1,6 +1,11 @@
 // Step detector benchmark on the seeded synthetic recordings: the walking count error and the false
 // steps per minute of not walking, against a plain peak counter on the smoothed magnitude (baseline).
-import { countSteps, type Recording, standardRecordings } from '../native_host/motion_recordings';
+import {
+  countSteps,
+  type Recording,
+  standardRecordings,
+  sweepRecordings,
+} from '../native_host/motion_recordings';
 import { StepDetector } from '../native_host/steps';
 
 /** The baseline: a step is a rise of the smoothed magnitude past 11.2 m/s² after a dip below 9.6. */
@@ -51,26 +56,34 @@ function figures(make: Make, walks: Recording[], still: Recording[]) {
   };
 }
 
-const { walks, still } = standardRecordings();
-const t0 = performance.now();
-const ours = figures(() => new StepDetector(), walks, still);
-const ms = performance.now() - t0;
-const base = figures(() => new PeakCounter(), walks, still);
-const samples = [...walks, ...still].reduce((n, r) => n + r.samples.length, 0);
 const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
 
-console.log(
-  `recordings: ${walks.length} walks (${walks.reduce((n, r) => n + r.steps, 0)} steps), ` +
-    `${ours.minutes.toFixed(0)} min of not walking, ${samples} samples`,
-);
-console.log(
-  `walking count error:        ${pct(ours.walkError)} (worst walk ${pct(ours.worstWalk)}); baseline ${pct(base.walkError)} (worst ${pct(base.worstWalk)})`,
-);
-console.log(
-  `false steps per minute:     ${ours.falsePerMinute.toFixed(2)}; baseline ${base.falsePerMinute.toFixed(2)}`,
-);
-console.log(`  per recording (ours):     ${ours.perRecording.join(', ')}`);
-console.log(`  per recording (baseline): ${base.perRecording.join(', ')}`);
-const ratio = base.falsePerMinute === 0 ? 'n/a' : (ours.falsePerMinute / base.falsePerMinute).toFixed(3);
-console.log(`false steps, ours ÷ baseline: ${ratio}`);
-console.log(`detector speed: ${((samples / ms) * 1000).toFixed(0)} samples/s (${ms.toFixed(0)} ms in all)`);
+function report(title: string, walks: Recording[], still: Recording[], detail: boolean): void {
+  const t0 = performance.now();
+  const ours = figures(() => new StepDetector(), walks, still);
+  const ms = performance.now() - t0;
+  const base = figures(() => new PeakCounter(), walks, still);
+  const samples = [...walks, ...still].reduce((n, r) => n + r.samples.length, 0);
+  console.log(
+    `${title}: ${walks.length} walks (${walks.reduce((n, r) => n + r.steps, 0)} steps), ` +
+      `${ours.minutes.toFixed(0)} min of not walking, ${samples} samples`,
+  );
+  console.log(
+    `  walking count error:    ${pct(ours.walkError)} (worst walk ${pct(ours.worstWalk)}); baseline ${pct(base.walkError)} (worst ${pct(base.worstWalk)})`,
+  );
+  console.log(
+    `  false steps per minute: ${ours.falsePerMinute.toFixed(2)}; baseline ${base.falsePerMinute.toFixed(2)}; ratio ${
+      base.falsePerMinute === 0 ? 'n/a' : (ours.falsePerMinute / base.falsePerMinute).toFixed(3)
+    }`,
+  );
+  if (detail) {
+    console.log(`  per recording (ours):     ${ours.perRecording.join(', ')}`);
+    console.log(`  per recording (baseline): ${base.perRecording.join(', ')}`);
+  }
+  console.log(`  detector speed: ${((samples / ms) * 1000).toFixed(0)} samples/s`);
+}
+
+const standard = standardRecordings();
+report('standard set (unit tests)', standard.walks, standard.still, true);
+const sweep = sweepRecordings();
+report('wider sweep (25-100 Hz, noisier)', sweep.walks, sweep.still, false);

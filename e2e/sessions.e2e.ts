@@ -1,3 +1,4 @@
+import { pickedUp, type Sample, shaken, walking } from '../native_host/motion_recordings';
 import { launchProfile, launchSettings, spawnKillableBrowser, tempProfile } from './db/db_app';
 import { expect, HostDriver, test } from './fixtures';
 import { HomePage } from './pages/home_page';
@@ -211,6 +212,40 @@ test('an absurd sensor total is not counted, and the home figures hold any store
   const km = (await home.sportArea.getByText(/km$/).boundingBox())!;
   const button = (await home.specialSport.boundingBox())!;
   expect(km.x + km.width).toBeLessThanOrEqual(button.x);
+});
+
+/** Plays accelerometer samples to the page as the phone's motion events, at their own timestamps. */
+async function playMotion(page: import('@playwright/test').Page, samples: Sample[]): Promise<void> {
+  await page.evaluate((all) => {
+    for (const [x, y, z, t] of all) {
+      const e = new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z } });
+      Object.defineProperty(e, 'timeStamp', { value: t });
+      window.dispatchEvent(e);
+    }
+  }, samples);
+}
+
+test('steps walked with the phone count in the session; a phone handled or shaken adds none', async ({
+  page,
+  host,
+}) => {
+  await openMain(page, host);
+  await host.permission.set('granted');
+  await seedTodayTargets(page, '8000', '300', '5.0');
+  const sporting = await startSession(page, host);
+  const handled = [
+    ...pickedUp(7, 60, 60).samples,
+    ...shaken(8, 30, 60).samples.map(([x, y, z, t]) => [x, y, z, t + 70_000] as Sample),
+  ];
+  await playMotion(page, handled);
+  await page.waitForTimeout(1500);
+  await expect(sporting.stepsText).toHaveText(/^0\/8000/);
+  const walk = walking(9, { perMinute: 110, steps: 40, amplitude: 3, rateHz: 60 });
+  await playMotion(
+    page,
+    walk.samples.map(([x, y, z, t]) => [x, y, z, t + 200_000] as Sample),
+  );
+  await expect(sporting.stepsText).toHaveText(/^40\/8000/, { timeout: 3000 });
 });
 
 test('a browser killed mid-session: the next start stores the session from its checkpoint', async () => {

@@ -2,6 +2,7 @@ import { GroMoreUtils } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { appGlobals } from '../../common/app_globals';
 import { GlobalConfig } from '../../config/global_config';
+import { DurableStore } from '../../platform/durable_store';
 import { SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
@@ -39,6 +40,8 @@ export class SplashLogic extends AdBaseController {
 
   override onInit(): Promise<void> {
     super.onInit();
+    // opened beside the database, so that looking for a left session later costs nothing
+    void DurableStore.isAvailable();
     return logged('onInit', async () => {
       await DBUtils.instance.initDB();
       void logged('initAd', () => this.initAd());

@@ -209,6 +209,8 @@ describe('after the ad start-up', () => {
     const toasts = captureToasts();
     arrangeHost('startover');
     await startSplash();
+    // the real in-memory database takes its own time to open
+    await vi.waitFor(() => expect(host.methods()).toContain('showSplashAd'), { timeout: 10_000 });
     const records = await DBUtils.instance.daoSportRecord.queryAll();
     expect(records).toMatchObject([
       { type: 1, sportsStep: 400, sportsTime: '120', createTime: '2025-01-02 08:00:00' },

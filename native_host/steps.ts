@@ -117,6 +117,7 @@ export class StepDetector {
   private smooth2 = 0;
   private baseline = 0;
   private prev = 0;
+  private prevTime = 0;
   private rising = false;
   private valley = 0;
   private rangeHigh = 0;
@@ -157,10 +158,11 @@ export class StepDetector {
     this.rangeLow = Math.min(v, this.rangeLow - fade * this.rangeLow);
 
     let counted = 0;
-    if (v < this.prev && this.rising) counted = this.onPeak(this.prev, timeMs);
+    if (v < this.prev && this.rising) counted = this.onPeak(this.prev, this.prevTime);
     if (v < this.valley) this.valley = v;
     this.rising = v > this.prev;
     this.prev = v;
+    this.prevTime = timeMs;
     if (this.lastPeak !== null && timeMs - this.lastPeak > StepDetector.maxIntervalMs) this.endRun();
     return counted;
   }

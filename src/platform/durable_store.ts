@@ -29,12 +29,14 @@ function open(): Promise<IDBDatabase | null> {
   return opening;
 }
 
+type Outcome<T> = { ok: true; value: T } | { ok: false };
+
 async function run<T>(
   mode: IDBTransactionMode,
   act: (s: IDBObjectStore) => IDBRequest<T>,
-): Promise<T | null> {
+): Promise<Outcome<T>> {
   const db = await open();
-  if (!db) return null;
+  if (!db) return { ok: false };
   try {
     const tx = db.transaction(storeName, mode);
     const done = new Promise<void>((resolve, reject) => {
@@ -45,26 +47,28 @@ async function run<T>(
     const pending = act(tx.objectStore(storeName));
     // a page on its way out may not wait for the transaction to end by itself
     if (mode === 'readwrite') tx.commit?.();
-    const result = await request(pending);
+    const value = await request(pending);
     await done;
-    return result;
+    return { ok: true, value };
   } catch (e) {
     console.warn('durable store call failed', e);
-    return null;
+    return { ok: false };
   }
 }
 
 export const DurableStore = {
-  /** Whether writes here really last; when not, callers fall back on what they have. */
-  async isAvailable(): Promise<boolean> {
-    return (await open()) !== null;
+  /** Opens the store ahead of its first use. */
+  async warmUp(): Promise<void> {
+    await open();
   },
   async put(key: string, value: string): Promise<void> {
     await run('readwrite', (s) => s.put(value, key));
   },
-  async get(key: string): Promise<string | null> {
-    const v = await run('readonly', (s) => s.get(key) as IDBRequest<unknown>);
-    return typeof v === 'string' ? v : null;
+  /** The stored text, null when there is none, undefined when the store could not answer. */
+  async read(key: string): Promise<string | null | undefined> {
+    const r = await run('readonly', (s) => s.get(key) as IDBRequest<unknown>);
+    if (!r.ok) return undefined;
+    return typeof r.value === 'string' ? r.value : null;
   },
   async remove(key: string): Promise<void> {
     await run('readwrite', (s) => s.delete(key));

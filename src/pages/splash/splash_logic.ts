@@ -41,7 +41,7 @@ export class SplashLogic extends AdBaseController {
   override onInit(): Promise<void> {
     super.onInit();
     // opened beside the database, so that looking for a left session later costs nothing
-    void DurableStore.isAvailable();
+    void DurableStore.warmUp();
     return logged('onInit', async () => {
       await DBUtils.instance.initDB();
       void logged('initAd', () => this.initAd());

@@ -102,11 +102,9 @@ function parseCheckpoint(text: string | null): SessionCheckpoint | null {
  */
 export async function recoverSession(): Promise<boolean> {
   // after a killed browser, preferences may hold any older state, even a checkpoint already removed:
-  // where the durable copy exists it is the truth
-  const durable = await DurableStore.isAvailable();
-  const text = durable
-    ? await DurableStore.get(sessionCheckpointKey)
-    : Preferences.instance.getString(sessionCheckpointKey);
+  // where the durable store answers, it is the truth
+  const durable = await DurableStore.read(sessionCheckpointKey);
+  const text = durable === undefined ? Preferences.instance.getString(sessionCheckpointKey) : durable;
   if (text === null) {
     if (Preferences.instance.containsKey(sessionCheckpointKey)) clearCheckpoint();
     return false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/controllers';
+import { DurableStore } from '../../../platform/durable_store';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
 import { Preferences } from '../../../platform/preferences';
@@ -128,6 +129,33 @@ describe('recoverSession', () => {
     Preferences.useMemory(text === undefined ? {} : { [sessionCheckpointKey]: text });
     expect(await recoverSession()).toBe(false);
     expect(await records()).toHaveLength(0);
+    expect(stored()).toBeNull();
+  });
+
+  const cp = (steps: number) =>
+    JSON.stringify({
+      type: '1',
+      sportTime: 60,
+      steps,
+      calorie: '3',
+      targetSteps: 1,
+      targetCalories: 1,
+      targetKilometer: 1,
+      startTime: 1,
+      savedAt: 2,
+    });
+
+  it.each([
+    // [what the durable store answers, what preferences hold, steps stored or null]
+    ['the durable copy is the truth when preferences kept an older one', cp(400), cp(120), 400],
+    ['the durable store holds none: preferences kept one already removed', null, cp(120), null],
+    ['the durable store cannot answer: preferences are used', undefined, cp(120), 120],
+  ])('after a killed browser, %s', async (_name, durable, prefs, steps) => {
+    vi.spyOn(DurableStore, 'read').mockResolvedValue(durable);
+    Preferences.useMemory({ [sessionCheckpointKey]: prefs });
+    expect(await recoverSession()).toBe(steps !== null);
+    const all = await records();
+    expect(all.map((r) => r.sportsStep)).toEqual(steps === null ? [] : [steps]);
     expect(stored()).toBeNull();
   });
 

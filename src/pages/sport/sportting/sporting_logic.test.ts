@@ -86,6 +86,7 @@ describe('countdown', () => {
 describe('session clock and figures', () => {
   it.each([
     ['no weight record: 60 kg', null, 10 * 60, '30'],
+    ['a deleted weight ("0"): 60 kg', '0', 10 * 60, '30'],
     ['80.0 kg', '80.0', 10 * 60, '40'],
     ['55.5 kg rounds 27.75 up', '55.5', 600, '28'],
     ['60 kg for half an hour', '60', 1800, '90'],

@@ -164,7 +164,8 @@ export class LuSportingLogic extends Controller {
   /** 3 kcal per kilogram of body weight per hour of sport; the steps do not enter it. */
   onGetKaByStepAndWeight(): string {
     const parsed = this.weight === null ? Number.NaN : Number.parseFloat(this.weight);
-    const kg = Number.isFinite(parsed) ? parsed : defaultWeightKg;
+    // a deleted weight is stored as "0": burning nothing would be wrong, so it counts as no weight
+    const kg = Number.isFinite(parsed) && parsed > 0 ? parsed : defaultWeightKg;
     return ((this.sportTime / 3600) * (kg * 3)).toFixed(0);
   }
 

@@ -33,7 +33,9 @@ export function GromoreFeedView(props: { adUUID: string; callback: GromoreFeedCa
     try {
       teardown = host.createPlatformView(viewType, feedCreationParams(adUUID, width), el);
     } catch (e) {
-      LogUtil.d(`feed view ${viewType} could not be created: ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.d(
+        () => `feed view ${viewType} could not be created: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return undefined;
     }
     new GromoreMethodChannelHandler(viewType, callback);

@@ -59,7 +59,8 @@ export function isSportAllTargetDone(record: SportsRecordBean): boolean {
   const km = record.sportsKilometer ?? 0;
   const targetKm = record.targetKilometer ?? 0;
   RyLogger.d(
-    `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
+    () =>
+      `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
   );
   return steps >= targetSteps && calories >= targetCalories && km >= targetKm;
 }
@@ -104,7 +105,7 @@ export class LuSportReportLogic extends AdBaseController {
 
   onHandleData(records: readonly SportsRecordBean[]): void {
     records.forEach((record, i) => {
-      RyLogger.d(`rest=${i % 2}`);
+      RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
       if (i % 2 === 1) this.recordList.push(feedAdAfter(record));
     });
@@ -123,7 +124,7 @@ export class LuSportReportLogic extends AdBaseController {
   private _startReload(): void {
     this.onGetSportRecordList().catch((e: unknown) => {
       // the database layer has already told the user; the list stays as it is
-      RyLogger.d(`onGetSportRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
+      RyLogger.d(() => `onGetSportRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }
 }

@@ -170,7 +170,7 @@ function Figure(props: { label: string; value: string; unit: string; color: stri
 }
 
 function RecordCard({ logic, record }: { logic: LuSportReportLogic; record: SportsRecordBean }): ReactNode {
-  RyLogger.d(`bean=${JSON.stringify(record.toJson())}`);
+  RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
   const done = logic.isSportAllTargetDone(record);
   const w = (v: number) => ScreenUtil.w(v);
   const h = (v: number) => ScreenUtil.h(v);

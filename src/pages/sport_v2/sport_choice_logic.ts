@@ -25,7 +25,7 @@ export function isFeedAdEntry(e: SportRecordEntry): e is FeedAdEntry {
 
 /** A reload that failed leaves what is shown; the failure goes to the log, not to an unhandled rejection. */
 function logFailure(what: string): (e: unknown) => void {
-  return (e) => RyLogger.d(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => RyLogger.d(() => `${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 function intOf(text: string | null | undefined, missing: string): number {
@@ -99,7 +99,7 @@ export class LuSpecialSportLogic extends BaseController {
 
   onHandleData(records: readonly SportsRecordBean[]): void {
     records.forEach((record, i) => {
-      RyLogger.d(`rest=${i % 2}`);
+      RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
       if (i % 2 === 1) this.recordList.push({ kind: 'feedAd', marginBottom: 8 });
     });
@@ -117,7 +117,7 @@ export class LuSpecialSportLogic extends BaseController {
   onSetSportTarget(options: { onComplete?: () => void } = {}): void {
     void (async () => {
       const value = await Nav.toNamed('/sportTargetSet');
-      RyLogger.d(`sportTargetSet back: value=${value === undefined ? 'null' : JSON.stringify(value)}`);
+      RyLogger.d(() => `sportTargetSet back: value=${value === undefined ? 'null' : JSON.stringify(value)}`);
       // the goal page stores without waiting; give that write time to land before reading again
       await new Promise((resolve) => setTimeout(resolve, 500));
       await this.onQueryTargetData();

@@ -238,7 +238,7 @@ function RecordList({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
 }
 
 function RecordCard({ logic, record }: { logic: LuSpecialSportLogic; record: SportsRecordBean }): ReactNode {
-  RyLogger.d(`bean=${JSON.stringify(record.toJson())}`);
+  RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
   let time = '';
   try {
     time = MyDateUtils.getSpecifiedFormatTime(record.createTime ?? '');

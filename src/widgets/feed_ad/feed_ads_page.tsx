@@ -24,7 +24,7 @@ export function FeedAdsPage(): ReactNode {
   useEffect(() => {
     let mounted = true;
     const removeObserver = AppLifecycle.addObserver((state) => {
-      LogUtil.d(`FeedAdsPage lifecycle: ${state}`);
+      LogUtil.d(() => `FeedAdsPage lifecycle: ${state}`);
       if (state === 'resumed') rebuild();
     });
     AdUtil.getFeedUUid().then(
@@ -32,7 +32,7 @@ export function FeedAdsPage(): ReactNode {
         if (mounted) setAdUUID(id);
       },
       (e: unknown) =>
-        LogUtil.d(`FeedAdsPage getFeedUUid failed: ${e instanceof Error ? e.message : String(e)}`),
+        LogUtil.d(() => `FeedAdsPage getFeedUUid failed: ${e instanceof Error ? e.message : String(e)}`),
     );
     void GroMoreUtils.instance.isOnlySplashAd().then((onlySplash) => {
       if (mounted) setIsShowFeed(!onlySplash && AdUtil.instance.userRole !== UserRole.blacklisted);

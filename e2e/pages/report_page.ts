@@ -24,14 +24,16 @@ export class ReportPage {
     return this.root.getByRole('tab', { name: title, exact: true });
   }
 
-  /** The list's entries from the top: "card:<title>" or "ad". */
+  /** The built entries of the list, in list order: "card:<title>" or "ad" (the list builds what is near the screen). */
   async entries(): Promise<string[]> {
     return this.list.evaluate((el) =>
-      [...el.children].map((child) => {
-        const card = child.querySelector('[data-testid="report-card"]');
-        if (card) return `card:${card.firstElementChild?.textContent ?? ''}`;
-        return child.querySelector('[data-testid="feed-slot"]') ? 'ad' : 'empty';
-      }),
+      [...el.querySelectorAll<HTMLElement>('[data-index]')]
+        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+        .map((child) => {
+          const card = child.querySelector('[data-testid="report-card"]');
+          if (card) return `card:${card.firstElementChild?.textContent ?? ''}`;
+          return child.querySelector('[data-testid="feed-slot"]') ? 'ad' : 'empty';
+        }),
     );
   }
 

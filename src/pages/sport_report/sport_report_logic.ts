@@ -16,14 +16,23 @@ export interface ReportFeedAdEntry {
   readonly tabIndex: 1;
   /** Design units. */
   readonly marginBottom: 12;
-  /** The id of the record it follows, so the slot keeps its ad across reloads. */
-  readonly afterRecordId: number | null;
+  /**
+   * Which slot this is, counted from the top from 0. The slots stand at fixed places (after every second
+   * record), so a slot keeps its number, and with it its ad, when a session is added or the list reloads.
+   */
+  readonly slot: number;
 }
 
 export type ReportEntry = SportsRecordBean | ReportFeedAdEntry;
 
 export function isFeedAdEntry(entry: ReportEntry): entry is ReportFeedAdEntry {
   return (entry as ReportFeedAdEntry).kind === 'feedAd';
+}
+
+/** The identity of an entry in the list: a record by its id, a feed slot by its number. */
+export function reportEntryKey(entry: ReportEntry, index: number): string {
+  if (isFeedAdEntry(entry)) return `ad-${entry.slot}`;
+  return entry.id == null ? `at-${index}` : `record-${entry.id}`;
 }
 
 /**
@@ -104,12 +113,13 @@ export class LuSportReportLogic extends AdBaseController {
   }
 
   onHandleData(records: readonly SportsRecordBean[]): void {
+    let slot = 0;
     records.forEach((record, i) => {
       RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
-      if (i % 2 === 1) this.recordList.push(feedAdAfter(record));
+      if (i % 2 === 1) this.recordList.push(feedAd(slot++));
     });
-    if (records.length === 1) this.recordList.push(feedAdAfter(records[0]!));
+    if (records.length === 1) this.recordList.push(feedAd(0));
     this.update(['idRecordList']);
   }
 
@@ -129,6 +139,6 @@ export class LuSportReportLogic extends AdBaseController {
   }
 }
 
-function feedAdAfter(record: SportsRecordBean): ReportFeedAdEntry {
-  return { kind: 'feedAd', tabIndex: 1, marginBottom: 12, afterRecordId: record.id };
+function feedAd(slot: number): ReportFeedAdEntry {
+  return { kind: 'feedAd', tabIndex: 1, marginBottom: 12, slot };
 }

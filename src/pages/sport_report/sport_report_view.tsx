@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { BrickKit } from '../../brick/brick';
 import { EdgeInsets } from '../../brick/geometry';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
@@ -177,7 +177,13 @@ function Figure(props: { label: string; value: string; unit: string; color: stri
   );
 }
 
-function RecordCard({ logic, record }: { logic: LuSportReportLogic; record: SportsRecordBean }): ReactNode {
+function RecordCardView({
+  logic,
+  record,
+}: {
+  logic: LuSportReportLogic;
+  record: SportsRecordBean;
+}): ReactNode {
   RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
   const done = logic.isSportAllTargetDone(record);
   const w = (v: number) => ScreenUtil.w(v);
@@ -243,9 +249,13 @@ function RecordCard({ logic, record }: { logic: LuSportReportLogic; record: Spor
   );
 }
 
-// Until measured, entries are given these heights (design units); the list corrects itself as they show.
-const estimatedCardHeight = 175;
-const estimatedAdHeight = 120;
+// Redrawn only when its record changes: a scroll step rebuilds just the cards it brings in.
+const RecordCard = memo(RecordCardView);
+
+// Until measured, entries are given these heights; the list corrects itself as they show. A card in
+// design units; a feed slot as the native side usually draws it, with its margin, in logical pixels.
+const estimatedCardHeight = 184;
+const estimatedAdHeight = 272;
 
 function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
   useRegion(logic, 'idRecordList');
@@ -256,7 +266,7 @@ function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
       testId="report-list"
       count={list.length}
       itemKey={(i) => reportEntryKey(list[i]!, i)}
-      estimateSize={(i) => ScreenUtil.h(isFeedAdEntry(list[i]!) ? estimatedAdHeight : estimatedCardHeight)}
+      estimateSize={(i) => (isFeedAdEntry(list[i]!) ? estimatedAdHeight : ScreenUtil.h(estimatedCardHeight))}
       renderItem={(i) => {
         const entry = list[i]!;
         return isFeedAdEntry(entry) ? (

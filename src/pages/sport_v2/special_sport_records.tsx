@@ -1,6 +1,6 @@
 // The special sport page's list of recent records, with feed slots between them. Built lazily: only the
 // records near the screen are in the page, however many years of sessions there are.
-import { type ReactNode, type RefObject, useEffect, useId } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useId } from 'react';
 import { BrickKit } from '../../brick/brick';
 import { EdgeInsets } from '../../brick/geometry';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
@@ -18,9 +18,10 @@ const w = (v: number) => ScreenUtil.w(v);
 const sp = (v: number) => ScreenUtil.sp(v);
 const imageUrl = (name: string) => BrickKit.instance.imageUrl(name);
 
-// Until measured, entries are given these heights (design units); the list corrects itself as they show.
-const estimatedCardHeight = 150;
-const estimatedAdHeight = 120;
+// Until measured, entries are given these heights; the list corrects itself as they show. A card in
+// design units; a feed slot as the native side usually draws it, with its margin, in logical pixels.
+const estimatedCardHeight = 172;
+const estimatedAdHeight = 268;
 
 export function SpecialSportRecords(props: {
   logic: LuSpecialSportLogic;
@@ -58,7 +59,7 @@ export function SpecialSportRecords(props: {
           scrollParent={{ box: scroller, leading }}
           count={list.length}
           itemKey={(i) => specialEntryKey(list[i]!, i)}
-          estimateSize={(i) => w(isFeedAdEntry(list[i]!) ? estimatedAdHeight : estimatedCardHeight)}
+          estimateSize={(i) => (isFeedAdEntry(list[i]!) ? estimatedAdHeight : w(estimatedCardHeight))}
           renderItem={(i) => {
             const entry = list[i]!;
             return isFeedAdEntry(entry) ? (
@@ -76,7 +77,13 @@ export function SpecialSportRecords(props: {
   );
 }
 
-function RecordCard({ logic, record }: { logic: LuSpecialSportLogic; record: SportsRecordBean }): ReactNode {
+function RecordCardView({
+  logic,
+  record,
+}: {
+  logic: LuSpecialSportLogic;
+  record: SportsRecordBean;
+}): ReactNode {
   RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
   let time = '';
   try {
@@ -132,3 +139,6 @@ function RecordCard({ logic, record }: { logic: LuSpecialSportLogic; record: Spo
     </div>
   );
 }
+
+// Redrawn only when its record changes: a scroll step rebuilds just the cards it brings in.
+const RecordCard = memo(RecordCardView);

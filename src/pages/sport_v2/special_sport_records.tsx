@@ -135,7 +135,12 @@ function RecordCardView({
         <FigureColumn label="里程" value={(record.sportsKilometer ?? 0).toFixed(2)} unit="km" />
       </div>
       <Divider />
-      <div style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)', paddingTop: w(8) }}>{time}</div>
+      <div
+        data-testid="record-time"
+        style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)', paddingTop: w(8) }}
+      >
+        {time}
+      </div>
     </div>
   );
 }

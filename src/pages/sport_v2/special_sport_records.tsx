@@ -1,6 +1,6 @@
 // The special sport page's list of recent records, with feed slots between them. Built lazily: only the
 // records near the screen are in the page, however many years of sessions there are.
-import { memo, type ReactNode, type RefObject, useEffect, useId } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect } from 'react';
 import { BrickKit } from '../../brick/brick';
 import { EdgeInsets } from '../../brick/geometry';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
@@ -18,6 +18,18 @@ const w = (v: number) => ScreenUtil.w(v);
 const sp = (v: number) => ScreenUtil.sp(v);
 const imageUrl = (name: string) => BrickKit.instance.imageUrl(name);
 
+const slotPrefixes = new WeakMap<LuSpecialSportLogic, string>();
+let visits = 0;
+
+function slotPrefixOf(logic: LuSpecialSportLogic): string {
+  let prefix = slotPrefixes.get(logic);
+  if (!prefix) {
+    prefix = `special-${++visits}-feed-`;
+    slotPrefixes.set(logic, prefix);
+  }
+  return prefix;
+}
+
 // Until measured, entries are given these heights; the list corrects itself as they show. A card in
 // design units; a feed slot as the native side usually draws it, with its margin, in logical pixels.
 const estimatedCardHeight = 172;
@@ -31,9 +43,10 @@ export function SpecialSportRecords(props: {
   const { logic, scroller, leading } = props;
   useRegion(logic, 'idRecordList');
   const list = logic.recordList;
-  // each visit of the page has slots of its own; they and their native views go with the page
-  const slotPrefix = `special-${useId()}-feed-`;
-  useEffect(() => () => feedSlotStorage.forget(slotPrefix), [slotPrefix]);
+  const slotPrefix = slotPrefixOf(logic);
+  // Each visit of the page has slots of its own, and they go with it. The page is drawn once more while
+  // it slides away; letting go a moment later lets that copy show the same ads instead of asking anew.
+  useEffect(() => () => void setTimeout(() => feedSlotStorage.forget(slotPrefix), 0), [slotPrefix]);
   return (
     <div
       data-testid="record-list"

@@ -13,6 +13,7 @@ export enum NaviType {
   customService = 'customService',
   privacy = 'privacy',
   agreement = 'agreement',
+  dataBackup = 'dataBackup',
 }
 
 /** "BottomBarType.home", "NaviType.feedback": the enumerations' text forms. */

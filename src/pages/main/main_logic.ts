@@ -13,7 +13,7 @@ import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
 import { privacyAcceptKey } from '../splash/splash_logic';
 
-const isFirstDrinkKey = 'isFirstDrink';
+export const isFirstDrinkKey = 'isFirstDrink';
 
 /** The daily guide's key for the local day of `now`. */
 export function todayGuideKey(now: Date = new Date()): string {

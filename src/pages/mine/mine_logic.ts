@@ -14,6 +14,7 @@ export class LuMineLogic extends BaseController {
     new NaviModel({ title: '用户协议', naviType: NaviType.agreement }),
     new NaviModel({ title: '意见反馈', naviType: NaviType.feedback }),
     new NaviModel({ title: '关于我们', naviType: NaviType.aboutUs }),
+    new NaviModel({ title: '数据备份与恢复', naviType: NaviType.dataBackup }),
   ];
 
   constructor(private readonly _random: () => number = Math.random) {
@@ -48,6 +49,9 @@ export class LuMineLogic extends BaseController {
         break;
       case NaviType.aboutUs:
         void Nav.toNamed('/aboutUs');
+        break;
+      case NaviType.dataBackup:
+        void Nav.toNamed('/dataBackup');
         break;
       case undefined:
         break;

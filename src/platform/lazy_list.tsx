@@ -1,17 +1,26 @@
 // A lazily built list: only the entries on screen, plus a margin, are in the page. Entries may differ in
 // height and change it later (a feed ad reports its height once rendered); each is measured as it shows.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BuiltNearScreen } from './near_screen';
 import { ScreenUtil } from './screen';
 
-export interface LazyListProps {
-  count: number;
+export interface LazyListProps<T> {
+  /** A new array when the entries change (a reload), the same one while they stay. */
+  items: readonly T[];
   /** Stays with its entry when entries are added or removed, so a shown entry is not rebuilt. */
-  itemKey(index: number): string | number;
+  itemKey(item: T, index: number): string | number;
   /** The height an entry is given until it has been measured, in logical pixels. */
-  estimateSize(index: number): number;
-  renderItem(index: number): ReactNode;
+  estimateSize(item: T): number;
+  renderItem(item: T, index: number): ReactNode;
   /**
    * A scrolling ancestor the list sits in, below other content; without it the list is its own scroll
    * box. `leading` is the block between that ancestor's top and the list whose size moves the list.
@@ -27,21 +36,22 @@ export interface LazyListProps {
 
 const canMeasure = typeof ResizeObserver !== 'undefined';
 
-export function LazyList(props: LazyListProps): ReactNode {
+export function LazyList<T>(props: LazyListProps<T>): ReactNode {
   // Where nothing can be measured (an old engine, a test document), every entry is built in order.
   if (!canMeasure) return <PlainList {...props} />;
   return props.scrollParent ? <NestedLazyList {...props} /> : <OwnScrollLazyList {...props} />;
 }
 
-function PlainList(props: LazyListProps): ReactNode {
-  const items: ReactNode[] = [];
-  for (let i = 0; i < props.count; i++)
-    items.push(
-      <div key={props.itemKey(i)} data-index={i}>
-        {props.renderItem(i)}
-      </div>,
-    );
-  const inner = <div style={props.innerStyle}>{items}</div>;
+function PlainList<T>(props: LazyListProps<T>): ReactNode {
+  const inner = (
+    <div style={props.innerStyle}>
+      {props.items.map((item, i) => (
+        <div key={props.itemKey(item, i)} data-index={i}>
+          {props.renderItem(item, i)}
+        </div>
+      ))}
+    </div>
+  );
   if (props.scrollParent) return inner;
   return (
     <div data-testid={props.testId} style={{ overflowY: 'auto', ...props.style }}>
@@ -50,7 +60,7 @@ function PlainList(props: LazyListProps): ReactNode {
   );
 }
 
-function OwnScrollLazyList(props: LazyListProps): ReactNode {
+function OwnScrollLazyList<T>(props: LazyListProps<T>): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   return (
     <div ref={box} data-testid={props.testId} style={{ overflowY: 'auto', ...props.style }}>
@@ -59,7 +69,7 @@ function OwnScrollLazyList(props: LazyListProps): ReactNode {
   );
 }
 
-function NestedLazyList(props: LazyListProps): ReactNode {
+function NestedLazyList<T>(props: LazyListProps<T>): ReactNode {
   const { box, leading } = props.scrollParent!;
   const self = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -84,15 +94,21 @@ function NestedLazyList(props: LazyListProps): ReactNode {
   );
 }
 
-function Entries(
-  props: LazyListProps & { scrollBox: RefObject<HTMLElement | null>; scrollMargin: number },
+function Entries<T>(
+  props: LazyListProps<T> & { scrollBox: RefObject<HTMLElement | null>; scrollMargin: number },
 ): ReactNode {
-  const { count, renderItem, scrollMargin } = props;
+  const { items, renderItem, scrollMargin } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  // The list lays out every entry again whenever these change; they change only with the entries, not
+  // with every scroll step's redraw.
+  const getItemKey = useCallback((i: number) => latest.current.itemKey(items[i]!, i), [items]);
+  const estimateSize = useCallback((i: number) => latest.current.estimateSize(items[i]!), [items]);
   const virtualizer = useVirtualizer({
-    count,
+    count: items.length,
     getScrollElement: () => props.scrollBox.current,
-    estimateSize: props.estimateSize,
-    getItemKey: props.itemKey,
+    estimateSize,
+    getItemKey,
     overscan: props.overscan ?? 3,
     scrollMargin,
     // the first frame already shows the top entries, before the box has been measured
@@ -114,7 +130,7 @@ function Entries(
               transform: `translateY(${item.start - scrollMargin}px)`,
             }}
           >
-            {renderItem(item.index)}
+            {renderItem(items[item.index]!, item.index)}
           </div>
         ))}
       </div>

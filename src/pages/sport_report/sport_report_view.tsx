@@ -264,12 +264,11 @@ function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
   return (
     <LazyList
       testId="report-list"
-      count={list.length}
-      itemKey={(i) => reportEntryKey(list[i]!, i)}
-      estimateSize={(i) => (isFeedAdEntry(list[i]!) ? estimatedAdHeight : ScreenUtil.h(estimatedCardHeight))}
-      renderItem={(i) => {
-        const entry = list[i]!;
-        return isFeedAdEntry(entry) ? (
+      items={list}
+      itemKey={reportEntryKey}
+      estimateSize={(entry) => (isFeedAdEntry(entry) ? estimatedAdHeight : ScreenUtil.h(estimatedCardHeight))}
+      renderItem={(entry) =>
+        isFeedAdEntry(entry) ? (
           buildIndexFeedAdWidget(
             entry.tabIndex,
             EdgeInsets.fromLTRB(0, 0, 0, ScreenUtil.h(entry.marginBottom)),
@@ -277,8 +276,8 @@ function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
           )
         ) : (
           <RecordCard logic={logic} record={entry} />
-        );
-      }}
+        )
+      }
       style={{
         flex: 1,
         minHeight: 0,

@@ -70,20 +70,19 @@ export function SpecialSportRecords(props: {
       ) : (
         <LazyList
           scrollParent={{ box: scroller, leading }}
-          count={list.length}
-          itemKey={(i) => specialEntryKey(list[i]!, i)}
-          estimateSize={(i) => (isFeedAdEntry(list[i]!) ? estimatedAdHeight : w(estimatedCardHeight))}
-          renderItem={(i) => {
-            const entry = list[i]!;
-            return isFeedAdEntry(entry) ? (
+          items={list}
+          itemKey={specialEntryKey}
+          estimateSize={(entry) => (isFeedAdEntry(entry) ? estimatedAdHeight : w(estimatedCardHeight))}
+          renderItem={(entry) =>
+            isFeedAdEntry(entry) ? (
               buildFeedAdWidget(
                 EdgeInsets.only({ bottom: w(entry.marginBottom) }),
                 `${slotPrefix}${entry.slot}`,
               )
             ) : (
               <RecordCard logic={logic} record={entry} />
-            );
-          }}
+            )
+          }
         />
       )}
     </div>

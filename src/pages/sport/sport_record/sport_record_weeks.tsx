@@ -115,10 +115,10 @@ export function WeekList(props: {
       <LazyList
         testId="week-list"
         scrollParent={{ box: props.scroller, leading: props.leading }}
-        count={weeks.length}
-        itemKey={(i) => weeks[i]!.dateRange}
+        items={weeks}
+        itemKey={(week) => week.dateRange}
         estimateSize={() => h(estimatedWeekHeight)}
-        renderItem={(i) => <WeekCard logic={logic} week={weeks[i]!} />}
+        renderItem={(week) => <WeekCard logic={logic} week={week} />}
       />
     </div>
   );

@@ -52,7 +52,12 @@ function PlainList<T>(props: LazyListProps<T>): ReactNode {
       ))}
     </div>
   );
-  if (props.scrollParent) return inner;
+  if (props.scrollParent)
+    return (
+      <div data-testid={props.testId} style={props.style}>
+        {inner}
+      </div>
+    );
   return (
     <div data-testid={props.testId} style={{ overflowY: 'auto', ...props.style }}>
       {inner}

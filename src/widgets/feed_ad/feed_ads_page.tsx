@@ -1,7 +1,7 @@
 // The feed ad slot that screens place. It makes one ad id in its life, and only once it comes near the
 // screen; it shows the native view only when ads may show and the id is known, and takes the height the
 // native view reports.
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GromoreFeedView, LogUtil } from '../../../packages/gromore_ads';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { useNearScreen } from '../../platform/near_screen';
@@ -18,10 +18,8 @@ export function FeedAdsPage(props: { storageKey?: string } = {}): ReactNode {
   const state = own ?? feedSlotStorage.slot(storageKey!);
   const probe = useRef<HTMLDivElement>(null);
   const near = useNearScreen(probe);
-  useSyncExternalStore(
-    (fn) => state.subscribe(fn),
-    () => state.version,
-  );
+  const subscribe = useCallback((redraw: () => void) => state.subscribe(redraw), [state]);
+  useSyncExternalStore(subscribe, () => state.version);
 
   useEffect(() => {
     if (near) state.request();

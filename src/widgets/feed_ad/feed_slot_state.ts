@@ -32,7 +32,9 @@ export class FeedSlotState {
 
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   /** Asks for the ad id and whether ads may show, once in the slot's life; both run side by side. */

@@ -257,7 +257,9 @@ const RecordCard = memo(RecordCardView);
 const estimatedCardHeight = 184;
 const estimatedAdHeight = 272;
 
-function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
+// Drawn only under its own key: the page redraws with every tab change of the main page, and a reload
+// empties the list before its answer arrives, which must not flash the empty state.
+const RecordList = memo(function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
   useRegion(logic, 'idRecordList');
   const list = logic.recordList;
   if (list.length === 0) return <EmptyState />;
@@ -285,7 +287,7 @@ function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
       }}
     />
   );
-}
+});
 
 /**
  * Whether the main page has shown this tab yet. Until then the list is not built: a start with years of

@@ -165,7 +165,7 @@ test('a backup saved by download on one phone restores on a new one through the 
     await openTab(phone, '首页', false);
     await expect(home.todaySteps).toHaveText('4000步');
     await expect(home.stepChart).toHaveAttribute('data-values', '0,0,0,0,3000,0,4000');
-    await expect(home.weightChart).toHaveAttribute('data-values', '0,0,0,0,0,0,60.5');
+    await expect(home.weightChart).toHaveAttribute('data-values', ',,,,,,60.5');
     await phone.page.evaluate(() => window.appTest!.nav.toNamed('/bodyData'));
     const body = new BodyDataPage(phone.page);
     await expect(body.value('体重')).toHaveText('60.5');

@@ -13,6 +13,7 @@ export enum NaviType {
   customService = 'customService',
   privacy = 'privacy',
   agreement = 'agreement',
+  bodyData = 'bodyData',
   dataBackup = 'dataBackup',
 }
 

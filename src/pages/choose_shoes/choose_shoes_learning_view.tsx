@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -157,6 +157,27 @@ export function ShoesArticle({ logic }: { logic: LuChooseShoesLearningLogic }): 
   );
 }
 
+/** Scrolls the article; a new category starts at its top, not where the last one was left. */
+function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): ReactNode {
+  useRegion(logic, idItems);
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(logic.currentIndex);
+  useLayoutEffect(() => {
+    if (shown.current === logic.currentIndex || !ref.current) return;
+    shown.current = logic.currentIndex;
+    ref.current.scrollTop = 0;
+  });
+  return (
+    <div
+      ref={ref}
+      data-testid="shoes-article-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
+    >
+      <ShoesArticle logic={logic} />
+    </div>
+  );
+}
+
 /** The knowledge tab: the carousel of categories and the article below it. */
 export function LuChooseShoesLearningPage(): ReactNode {
   const [logic] = useState(() => Get.put(new LuChooseShoesLearningLogic(), { permanent: true }));
@@ -198,12 +219,7 @@ export function LuChooseShoesLearningPage(): ReactNode {
           ))}
         </Swiper>
       </div>
-      <div
-        data-testid="shoes-article-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
-      >
-        <ShoesArticle logic={logic} />
-      </div>
+      <ArticleScroller logic={logic} />
     </div>
   );
 }

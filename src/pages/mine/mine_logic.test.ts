@@ -20,7 +20,9 @@ beforeEach(() => {
       return null;
     },
   });
-  Nav.setRoutes(['/main', '/sportRecord', '/feedback', '/aboutUs', '/webView', '/dataBackup'].map(route));
+  Nav.setRoutes(
+    ['/main', '/sportRecord', '/bodyData', '/feedback', '/aboutUs', '/webView', '/dataBackup'].map(route),
+  );
   void Nav.toNamed('/main');
   opened = [];
 });
@@ -65,6 +67,8 @@ describe('onClickItem', () => {
       ['用户协议', NaviType.agreement],
       ['意见反馈', NaviType.feedback],
       ['关于我们', NaviType.aboutUs],
+      ['运动记录', NaviType.stepRecord],
+      ['身体数据', NaviType.bodyData],
       ['数据备份与恢复', NaviType.dataBackup],
     ]);
   });
@@ -75,6 +79,7 @@ describe('onClickItem', () => {
     [NaviType.feedback, { name: '/feedback', args: undefined }],
     [NaviType.aboutUs, { name: '/aboutUs', args: undefined }],
     [NaviType.stepRecord, { name: '/sportRecord', args: undefined }],
+    [NaviType.bodyData, { name: '/bodyData', args: undefined }],
     [NaviType.dataBackup, { name: '/dataBackup', args: undefined }],
   ])('%s opens %j', (naviType, route) => {
     const logic = Get.put(new LuMineLogic());

@@ -209,3 +209,23 @@ test('运动记录 opens the sport record page; back returns to the report tab',
   await expect(report.chip('跑步')).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => window.appTest?.nav.currentRoute())).toBe('/main');
 });
+
+test('the sport record page builds the weeks near the screen and reaches the oldest one', async ({
+  page,
+}) => {
+  await withHistory(page);
+  await page.evaluate(() => window.appTest?.nav.toNamed('/sportRecord'));
+  const record = new SportRecordPage(page);
+  await record.choose('户外跑');
+  // 500 days of runs, newest week first
+  await expect(record.weeks.first()).toContainText('2024-12-16至2024-12-22');
+  expect(await record.weeks.count()).toBeLessThan(30);
+
+  await scrollListToEnd(record.root.getByTestId('week-list'));
+  const oldest = record.week('2023-08-07至2023-08-13');
+  await expect(oldest).toBeVisible();
+  await oldest.getByRole('button').click();
+  // 2023-08-09 to 08-13, two runs a day
+  await expect(oldest.getByTestId('day-row')).toHaveCount(5);
+  await expect(oldest.getByTestId('day-row').last()).toContainText('2023-08-09');
+});

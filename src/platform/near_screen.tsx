@@ -1,13 +1,23 @@
 // Whether a view has come near the screen, for work that should wait until someone may see it.
 import { createContext, type RefObject, useContext, useEffect, useState } from 'react';
+import { ScreenUtil } from './screen';
 
 /** Set by lazily built lists: they build an entry only when it is near the screen already. */
 export const BuiltNearScreen = createContext(false);
 
-/** How far outside the screen still counts as near, in pixels. */
-const nearMargin = 400;
+/**
+ * The box that scrolls `el`, which is what "near" is measured in: the viewport alone would count a view
+ * that a scrolling page clips as far away until it shows, and its content would jump when it arrived.
+ */
+function scrollBoxOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
 
-/** Turns true once the element at `ref` is within reach of the screen, and stays true. */
+/** Turns true once the element at `ref` is within a screen's height of being seen, and stays true. */
 export function useNearScreen(ref: RefObject<Element | null>): boolean {
   const inList = useContext(BuiltNearScreen);
   const [near, setNear] = useState(() => inList || typeof IntersectionObserver === 'undefined');
@@ -23,7 +33,7 @@ export function useNearScreen(ref: RefObject<Element | null>): boolean {
           setNear(true);
         }
       },
-      { rootMargin: `${nearMargin}px 0px` },
+      { root: scrollBoxOf(el), rootMargin: `${Math.round(ScreenUtil.screenHeight)}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -45,9 +47,32 @@ function startDatabaseEngineEarly(): Plugin {
   };
 }
 
+/**
+ * Marks the code every start runs at once (the entry, and the main page with its tabs) so that the
+ * browser compiles all of it while it downloads, off the main thread, instead of function by function on
+ * first call. Chromium reads the mark; other browsers see a comment.
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    // on the written files: the mark must open the file, and the build's own steps would drop or bury it
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !options.dir) continue;
+        const eager = chunk.isEntry || /\/pages\/main\/main_view\.tsx$/.test(chunk.facadeModuleId ?? '');
+        if (!eager) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    compileEagerly(),
     startDatabaseEngineEarly(),
     // installable, and it starts without a network once it has been opened
     VitePWA({

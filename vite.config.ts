@@ -48,9 +48,9 @@ function startDatabaseEngineEarly(): Plugin {
 }
 
 /**
- * Marks the code every start runs at once (the entry, and the main page with its tabs) so that the
- * browser compiles all of it while it downloads, off the main thread, instead of function by function on
- * first call. Chromium reads the mark; other browsers see a comment.
+ * Marks the entry, which every start runs at once, so that the browser compiles all of it while it
+ * downloads, off the main thread, instead of function by function on first call. Chromium reads the
+ * mark; other browsers see a comment. (Chunks fetched later would be compiled on the main thread.)
  */
 function compileEagerly(): Plugin {
   return {
@@ -60,8 +60,7 @@ function compileEagerly(): Plugin {
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !options.dir) continue;
-        const eager = chunk.isEntry || /\/pages\/main\/main_view\.tsx$/.test(chunk.facadeModuleId ?? '');
-        if (!eager) continue;
+        if (!chunk.isEntry) continue;
         const file = join(options.dir, chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
       }

@@ -203,15 +203,18 @@ test('an absurd sensor total is not counted, and the home figures hold any store
   await page.reload();
   const home = new HomePage(page);
   await expect(home.todaySteps).toContainText('9000000000000120');
-  const area = (await home.sportArea.boundingBox())!;
-  for (const figure of [home.todaySteps, home.sportArea.getByText(/km$/)]) {
-    const box = (await figure.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(area.x);
-    expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width);
-  }
-  const km = (await home.sportArea.getByText(/km$/).boundingBox())!;
-  const button = (await home.specialSport.boundingBox())!;
-  expect(km.x + km.width).toBeLessThanOrEqual(button.x);
+  // measured again until the main page has come to rest: boxes read mid-slide belong to different frames
+  await expect(async () => {
+    const area = (await home.sportArea.boundingBox())!;
+    for (const figure of [home.todaySteps, home.sportArea.getByText(/km$/)]) {
+      const box = (await figure.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(area.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width);
+    }
+    const km = (await home.sportArea.getByText(/km$/).boundingBox())!;
+    const button = (await home.specialSport.boundingBox())!;
+    expect(km.x + km.width).toBeLessThanOrEqual(button.x);
+  }).toPass({ timeout: 10_000 });
 });
 
 /** Plays accelerometer samples to the page as the phone's motion events, at their own timestamps. */

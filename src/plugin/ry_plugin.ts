@@ -37,13 +37,13 @@ export class RyPlugin {
       answer = '';
     }
     RyPlugin.channel.setMethodCallHandler((call) => {
-      LogUtil.d(`call.method:${call.method}`);
-      LogUtil.d(`call.arguments:${JSON.stringify(call.arguments)}`);
+      LogUtil.d(() => `call.method:${call.method}`);
+      LogUtil.d(() => `call.arguments:${JSON.stringify(call.arguments)}`);
       RyPlugin.volumeListener.add(call.method);
       return null;
     });
     if (answer.toLowerCase() === 'yolvi')
-      LogUtil.d(`current flavor: ${productFlavorText(ProductFlavorType.yolvi)}`);
+      LogUtil.d(() => `current flavor: ${productFlavorText(ProductFlavorType.yolvi)}`);
     return ProductFlavorType.yolvi;
   }
 

@@ -41,7 +41,7 @@ export class AdUtil {
     const isBlack = await ads.isBlack();
     const isAscribeUser = await ads.isAscribeUser();
     this.userRole = isBlack ? UserRole.blacklisted : isAscribeUser ? UserRole.paid : UserRole.natural;
-    LogUtil.d(`[AdUtil] loadUserRole: ${userRoleText(this.userRole)}`);
+    LogUtil.d(() => `[AdUtil] loadUserRole: ${userRoleText(this.userRole)}`);
   }
 
   /** Makes the id of one feed ad and has the native side register its view; a failure reaches the caller. */

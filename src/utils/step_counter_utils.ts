@@ -71,11 +71,11 @@ export class StepCounterUtils {
 
   private _onStepCount(event: StepCountEvent): void {
     const total = event.steps;
-    LogUtil.d(`step_tag_onStepCount: ${total}`);
+    LogUtil.d(() => `step_tag_onStepCount: ${total}`);
     const last = this._lastTotal;
     if (!Number.isSafeInteger(total) || total < 0) {
       // not a count at all: the next sound total becomes the base, keeping the steps so far
-      LogUtil.d(`step_tag 无效的步数总数，重新计基: ${total}`);
+      LogUtil.d(() => `step_tag 无效的步数总数，重新计基: ${total}`);
       this._rebaseOnNext();
       return;
     }
@@ -88,22 +88,22 @@ export class StepCounterUtils {
     ) {
       // a sensor reset or an absurd jump: counted from here on, the session keeps what it had
       this._initialSteps = total - this.sumSteps;
-      LogUtil.d(`step_tag 步数跳变，重新计基: ${last} -> ${total}`);
+      LogUtil.d(() => `step_tag 步数跳变，重新计基: ${last} -> ${total}`);
       return;
     }
     if (!this.isRunning) {
       this._initialSteps = total;
-      LogUtil.d(`step_tag暂停期间初始步数更新: ${total}`);
+      LogUtil.d(() => `step_tag暂停期间初始步数更新: ${total}`);
     } else if (this.initialized === 1) {
       this.sumSteps = total - this._initialSteps;
-      LogUtil.d(`step_tag 累计步数为：${this.sumSteps}`);
+      LogUtil.d(() => `step_tag 累计步数为：${this.sumSteps}`);
     } else {
       // the first event of a run is the new base; after a pause the base keeps the steps already counted
       this._initialSteps = this.pausedSteps !== 0 ? total - this.pausedSteps : total;
-      LogUtil.d(`step_tag初始化，_initialSteps: ${this._initialSteps}`);
+      LogUtil.d(() => `step_tag初始化，_initialSteps: ${this._initialSteps}`);
       this.initialized = 1;
     }
-    LogUtil.d(`step_tag_sumSteps: ${this.sumSteps}`);
+    LogUtil.d(() => `step_tag_sumSteps: ${this.sumSteps}`);
   }
 
   private _rebaseOnNext(): void {
@@ -114,11 +114,11 @@ export class StepCounterUtils {
   }
 
   private _onStepCountError(error: unknown): void {
-    LogUtil.d(`step_tagonStepCountError: ${String(error)}`);
+    LogUtil.d(() => `step_tagonStepCountError: ${String(error)}`);
   }
 
   private _onPedestrianStatusChanged(status: PedestrianStatus): void {
-    LogUtil.d(`step_tag_onPedestrianStatusChanged: ${status}`);
+    LogUtil.d(() => `step_tag_onPedestrianStatusChanged: ${status}`);
   }
 
   /** Tests only: a fresh instance with no subscriptions. */

@@ -180,7 +180,7 @@ export class LuNewHomeLogic extends AdBaseController {
 
   /** The app stayed open into a new day: everything is read again for it, the goal from scratch. */
   onNewDay(): void {
-    RyLogger.d(`new day: ${this._today}`);
+    RyLogger.d(() => `new day: ${this._today}`);
     this.targetSteps = 0;
     this.targetKilometer = 0;
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
@@ -190,7 +190,9 @@ export class LuNewHomeLogic extends AdBaseController {
 
   /** A load nobody waits for: its failure ends it and is logged, the fields keep their values. */
   private _launch(name: string, op: Promise<unknown>): void {
-    op.catch((e: unknown) => RyLogger.d(`${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+    op.catch((e: unknown) =>
+      RyLogger.d(() => `${name} failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   async onInsertTargetRecord(steps: number, calories: number, kilometres: number): Promise<void> {
@@ -308,12 +310,12 @@ export class LuNewHomeLogic extends AdBaseController {
   async onUpdateWeight(): Promise<void> {
     const text = `${this.weightInteger}.${this.weightDecimal}`;
     const kg = parseDecimal(text) / 2;
-    RyLogger.d(`currWeight=${text}, kmWeight=${decimalText(kg)}`);
+    RyLogger.d(() => `currWeight=${text}, kmWeight=${decimalText(kg)}`);
     const today = this._today;
     await DBUtils.instance.daoBodyRecord.insert([
       new BodyRecordBean({ type: 2, bodyValue: oneDecimalText(kg), date: today }),
     ]);
-    RyLogger.d(`[${today}] currWeight updated.`);
+    RyLogger.d(() => `[${today}] currWeight updated.`);
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
   }
 
@@ -340,7 +342,7 @@ export class LuNewHomeLogic extends AdBaseController {
   /** Resolves once the goal has been re-read; a failed read is logged, never thrown at the tap. */
   async onSetSportTarget(): Promise<void> {
     const value = await Nav.toNamed('/sportTargetSet');
-    RyLogger.d(`sportTargetSet back: value=${value === undefined ? 'null' : String(value)}`);
+    RyLogger.d(() => `sportTargetSet back: value=${value === undefined ? 'null' : String(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const reload = this.onQueryTargetDataV2();
     this._launch('onQueryTargetDataV2', reload);

@@ -39,7 +39,7 @@ function HeaderOverlay(props: { logic: LuNewHomeLogic }): ReactNode {
       {() => {
         const offset = logic.scrollController.hasClients ? logic.scrollController.offset : 0;
         const opacity = headerOpacity(offset);
-        RyLogger.d(`Scrollview moved by ${offset}. Cal opacity: ${opacity}`);
+        RyLogger.d(() => `Scrollview moved by ${offset}. Cal opacity: ${opacity}`);
         return (
           <div
             data-testid="home-header-overlay"

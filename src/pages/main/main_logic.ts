@@ -96,7 +96,7 @@ export class LuMainLogic extends AdBaseController {
       (channel) => {
         appGlobals.variableChannel = channel;
       },
-      (e: unknown) => LogUtil.d(`[LuMainLogic] getVariableChannel failed: ${errorText(e)}`),
+      (e: unknown) => LogUtil.d(() => `[LuMainLogic] getVariableChannel failed: ${errorText(e)}`),
     );
   }
 
@@ -169,7 +169,7 @@ export class LuMainLogic extends AdBaseController {
       businessId = await GroMoreUtils.instance.getBusinessId();
     } catch (e) {
       // without consent the sheet must still come; it just goes without the id
-      LogUtil.d(`[LuMainLogic] getBusinessId failed: ${errorText(e)}`);
+      LogUtil.d(() => `[LuMainLogic] getBusinessId failed: ${errorText(e)}`);
     }
     if (accepted || this._consentOpen) return;
     this._consentOpen = true;
@@ -227,7 +227,7 @@ export class LuMainLogic extends AdBaseController {
     try {
       fromBackground = await TavricGromoreAds.isBackground();
     } catch (e) {
-      LogUtil.d(`[LuMainLogic] isBackground failed, taken as false: ${errorText(e)}`);
+      LogUtil.d(() => `[LuMainLogic] isBackground failed, taken as false: ${errorText(e)}`);
     }
     if (!fromBackground || Nav.currentRoute !== '/main') return;
     this.tabInterstitialList = [false, false, false, false];

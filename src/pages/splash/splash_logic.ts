@@ -119,6 +119,6 @@ async function logged(step: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (e) {
-    RyLogger.d(`splash ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
+    RyLogger.d(() => `splash ${step} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

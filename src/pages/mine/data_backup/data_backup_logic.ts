@@ -208,7 +208,7 @@ export class DataBackupLogic extends Controller {
       this.notice = await op();
       if (this.notice) showToast(this.notice);
     } catch (e) {
-      RyLogger.d(`data backup: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      RyLogger.d(() => `data backup: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       this.error = e instanceof BackupError ? e.message : failure;
     } finally {
       this.busy = false;

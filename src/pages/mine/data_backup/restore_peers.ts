@@ -10,7 +10,7 @@ import { LuMineLogic } from '../mine_logic';
 
 function quietly(what: string, op: Promise<unknown> | undefined): Promise<unknown> {
   return (op ?? Promise.resolve()).catch((e: unknown) =>
-    RyLogger.d(`${what} not reloaded after restore: ${e instanceof Error ? e.message : String(e)}`),
+    RyLogger.d(() => `${what} not reloaded after restore: ${e instanceof Error ? e.message : String(e)}`),
   );
 }
 

@@ -61,7 +61,7 @@ export class LuSportTargetSetLogic extends Controller {
   override onInit(): void {
     super.onInit();
     // the fields stay empty, as with no record, when the query fails
-    this.onQueryTargetData().catch((e) => RyLogger.d(`targets query failed: ${String(e)}`));
+    this.onQueryTargetData().catch((e) => RyLogger.d(() => `targets query failed: ${String(e)}`));
   }
 
   async onQueryTargetData(): Promise<void> {
@@ -106,7 +106,7 @@ export class LuSportTargetSetLogic extends Controller {
     const s = Number.parseInt(steps, 10);
     const c = Number.parseInt(calories, 10);
     const k = Number.parseFloat(km);
-    RyLogger.d(`TargetSet: steps=${s}, calories=${c}, km=${doubleText(k)}`);
+    RyLogger.d(() => `TargetSet: steps=${s}, calories=${c}, km=${doubleText(k)}`);
     const home = SessionPeers.home();
     if (!home) {
       // only the home tab stores targets; closing as if saved would lose them silently

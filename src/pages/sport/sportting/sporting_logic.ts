@@ -82,7 +82,7 @@ export class LuSportingLogic extends Controller {
     const args = Nav.arguments;
     if (!isNaviModelLike(args)) throw new TypeError('"/sporting" needs the chosen sport (a NaviModel)');
     this.model = args as NaviModel;
-    this.onGetWeight().catch((e) => RyLogger.d(`weight not read, 60 kg used: ${errorText(e)}`));
+    this.onGetWeight().catch((e) => RyLogger.d(() => `weight not read, 60 kg used: ${errorText(e)}`));
     // back on screen: show the time at once instead of after the next (possibly throttled) tick
     this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
       if (state === 'resumed') {
@@ -97,7 +97,7 @@ export class LuSportingLogic extends Controller {
     if (AppLifecycle.state === 'paused') this._clock.hide();
     this._startedAt = SystemClock.wallMs();
     this._releaseUnloadGuard = guardPageUnload();
-    StepSensor.initialize().catch((e) => RyLogger.d(`step sensor initialize failed: ${errorText(e)}`));
+    StepSensor.initialize().catch((e) => RyLogger.d(() => `step sensor initialize failed: ${errorText(e)}`));
     SessionPeers.stepCounter().start();
     this.onStartTimer();
     this._saveCheckpoint();
@@ -107,7 +107,7 @@ export class LuSportingLogic extends Controller {
     const record = await DBUtils.instance.daoBodyRecord.queryLastRecordByType(weightType);
     if (record) {
       this.weight = record.bodyValue;
-      RyLogger.d(`bodyWeight: ${record.bodyValue} kg`);
+      RyLogger.d(() => `bodyWeight: ${record.bodyValue} kg`);
     }
   }
 
@@ -256,7 +256,7 @@ export class LuSportingLogic extends Controller {
       await DBUtils.instance.daoSportRecord.insert([record]);
     } catch (e) {
       // the database layer has told the user; the page stays so that a long press can try again
-      RyLogger.d(`sport record not stored: ${errorText(e)}`);
+      RyLogger.d(() => `sport record not stored: ${errorText(e)}`);
       this._storing = false;
       return;
     }
@@ -268,7 +268,9 @@ export class LuSportingLogic extends Controller {
     void home?.onQueryWeekData();
     void home?.onQueryTargetDataV2();
     if (!special.isClosed)
-      special.onGetSportRecordList().catch((e) => RyLogger.d(`record list not reloaded: ${errorText(e)}`));
+      special
+        .onGetSportRecordList()
+        .catch((e) => RyLogger.d(() => `record list not reloaded: ${errorText(e)}`));
     void SessionPeers.report()?.onGetSportRecordList();
     if (!this.isClosed && Nav.currentRoute === '/sporting') Nav.back();
   }

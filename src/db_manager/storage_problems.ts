@@ -1,5 +1,5 @@
-// Telling the user when records cannot be stored. Each kind of failure is announced once until a write
-// succeeds again, so a broken disk does not flood the screen, yet no failed write goes unmentioned.
+// Telling the user when records cannot be stored. Every failed write is announced; the announcements
+// share one notice, so a broken disk does not flood the screen.
 import { showTopNotice } from '../platform/top_notice';
 import { SqliteError } from './driver/sql_driver';
 
@@ -43,7 +43,7 @@ const browserEstimate: QuotaEstimate = async () =>
   typeof navigator !== 'undefined' && navigator.storage?.estimate ? navigator.storage.estimate() : undefined;
 
 export class StorageProblemReporter {
-  private readonly announced = new Set<StorageProblem>();
+  private unavailableTold = false;
 
   constructor(
     private readonly notify: (problem: StorageProblem, text: string) => void = defaultNotify,
@@ -51,21 +51,19 @@ export class StorageProblemReporter {
     private readonly log: (message: string, error: unknown) => void = (m, e) => console.error(m, e),
   ) {}
 
+  /** Every failed write is told again: the user tried once more and must see that it failed again. */
   async report(error: unknown, operation: Operation): Promise<void> {
     this.log(`[db] ${operation} failed`, error);
     let problem = classifyStorageError(error, operation);
     // OPFS reports a full quota to SQLite as a plain I/O error; the estimate tells the two apart.
     if (problem === 'io' && (await this.nearlyFull())) problem = 'full';
-    if (!problem || this.announced.has(problem)) return;
-    this.announced.add(problem);
+    if (!problem) return;
+    // Its banner stays up for good; a second one would say nothing new.
+    if (problem === 'unavailable') {
+      if (this.unavailableTold) return;
+      this.unavailableTold = true;
+    }
     this.notify(problem, storageProblemTexts[problem]);
-  }
-
-  /** A write got through: the next failure of any kind is news again. */
-  writeSucceeded(): void {
-    this.announced.delete('full');
-    this.announced.delete('io');
-    this.announced.delete('write');
   }
 
   private async nearlyFull(): Promise<boolean> {
@@ -81,7 +79,11 @@ export class StorageProblemReporter {
 
 function defaultNotify(problem: StorageProblem, text: string): void {
   // Without storage the banner stays: every later record would be lost as well.
-  showTopNotice(text, { kind: 'error', durationMs: problem === 'unavailable' ? null : 6000 });
+  showTopNotice(text, {
+    kind: 'error',
+    durationMs: problem === 'unavailable' ? null : 6000,
+    key: problem === 'unavailable' ? undefined : 'storage-write',
+  });
 }
 
 let persistenceAsked = false;

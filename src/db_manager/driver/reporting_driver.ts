@@ -37,6 +37,5 @@ export class ReportingDriver implements SqlDriver {
       await this.reporter.report(e, 'write');
       throw e;
     }
-    this.reporter.writeSucceeded();
   }
 }

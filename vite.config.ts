@@ -12,7 +12,8 @@ export default defineConfig({
     // installable, and it starts without a network once it has been opened
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // registered by src/platform/service_worker.ts, which handles a refusal
+      injectRegister: false,
       manifest: {
         name: appName,
         short_name: appName,

@@ -1,7 +1,9 @@
 // What the user sees when the phone's storage refuses: every failed save says so, nothing looks saved.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { storageProblemTexts } from '../src/db_manager/storage_problems';
-import { DbApp } from './db/db_app';
+import { DbApp, launchProfile, tempProfile } from './db/db_app';
 import { expect, type HostDriver, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { MainPage, startPastConsentAndGuide } from './pages/main_page';
@@ -69,4 +71,32 @@ test('a session that cannot be stored says so on every long press and stays to t
     if (attempt === 1) await dismissNotices(page);
   }
   expect(await new DbApp(page).call('querySportsAll')).toEqual([]);
+});
+
+test('with site data blocked in the browser, the app explains what to change and nothing is left unhandled', async () => {
+  const profile = tempProfile();
+  // The browser's own setting "block all cookies and site data", as a person would set it.
+  mkdirSync(join(profile.dir, 'Default'), { recursive: true });
+  writeFileSync(
+    join(profile.dir, 'Default', 'Preferences'),
+    JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+  );
+  try {
+    const context = await launchProfile(test.info(), profile.dir);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    const screen = page.getByRole('alert');
+    await expect(screen).toContainText('无法使用本地存储');
+    await expect(screen).toContainText('允许本网站保存 Cookie 和网站数据');
+    // the app's own screen, not bare text on the page
+    expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(28, 32, 44)');
+    await page.waitForLoadState('load');
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    expect(errors).toEqual([]);
+    await context.close();
+  } finally {
+    profile.remove();
+  }
 });

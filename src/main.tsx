@@ -6,14 +6,19 @@ import { main } from './app_main';
 import { installDatabaseTestApi } from './db_manager/test_api';
 import { registerNativeHost } from './platform/channels';
 import { AppLifecycle } from './platform/lifecycle';
+import { registerServiceWorker } from './platform/service_worker';
+import { StartupFailureScreen } from './platform/views';
 import { installAppTestApi } from './test_api';
 
 registerNativeHost(createBrowserHost());
 mountDevPanel();
 AppLifecycle.install();
+registerServiceWorker();
 installAppTestApi();
 installDatabaseTestApi();
 
-main(() => {
-  createRoot(document.getElementById('root')!).render(<AppView />);
-});
+const root = createRoot(document.getElementById('root')!);
+main(
+  () => root.render(<AppView />),
+  (why) => root.render(<StartupFailureScreen why={why} />),
+);

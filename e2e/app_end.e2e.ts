@@ -32,7 +32,10 @@ const endings: Array<[string, boolean, (main: MainPage) => Promise<void>]> = [
 ];
 
 for (const [name, privacyAccept, end] of endings) {
-  test(`after ${name}, leaving and coming back shows no ad over the closed screen`, async ({ page, host }) => {
+  test(`after ${name}, leaving and coming back shows no ad over the closed screen`, async ({
+    page,
+    host,
+  }) => {
     await seedPreferences(page, { privacyAccept, guideDone: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventChannel, MethodChannel, type NativeHost, type PlainValue, registerNativeHost } from './channels';
+import {
+  EventChannel,
+  MethodChannel,
+  type NativeHost,
+  type PlainValue,
+  registerNativeHost,
+} from './channels';
 import { Controller, Get } from './controllers';
 import { AppLifecycle, SystemNavigator } from './lifecycle';
 
@@ -61,7 +67,12 @@ describe('the end of the process', () => {
       attach: () => {},
     };
     registerNativeHost(host);
-    return { calls, emit: (v: PlainValue) => emitters.forEach((e) => e(v)) };
+    return {
+      calls,
+      emit: (v: PlainValue) => {
+        for (const e of emitters) e(v);
+      },
+    };
   }
 
   it('takes everything with it: observers, controllers (permanent too), calls and streams', async () => {

@@ -32,7 +32,7 @@ const endings: Array<[string, boolean, (main: MainPage) => Promise<void>]> = [
 ];
 
 for (const [name, privacyAccept, end] of endings) {
-  test(`after ${name}, leaving and coming back shows no ad over the closed screen`, async ({
+  test(`after ${name}, leaving and coming back shows no ad over the closed screen; nothing kept unconsented`, async ({
     page,
     host,
   }) => {
@@ -61,5 +61,11 @@ for (const [name, privacyAccept, end] of endings) {
     expect(await interstitials(host)).toBe(before);
     await expect(main.closedScreen).toBeVisible();
     expect(errors).toEqual([]);
+    // a refusal leaves nothing of the app's own behind (what the test seeded aside)
+    if (!privacyAccept) {
+      expect(
+        await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lu.prefs.'))),
+      ).toEqual([expect.stringMatching(/^lu\.prefs\.isShowTodayGuide_/)]);
+    }
   });
 }

@@ -5,6 +5,7 @@ import { ScreenUtil } from '../../../platform/screen';
 import { UISolidButton } from '../../../widgets/solid_button';
 import { SettingPage } from '../setting_page';
 import { FeedbackLogic } from './feedback_logic';
+import { FeedbackOutbox } from './feedback_outbox_view';
 import './feedback.css';
 
 const w = (v: number) => ScreenUtil.w(v);
@@ -76,6 +77,7 @@ export function FeedbackPage(props: { logic: FeedbackLogic }): ReactNode {
             style={fieldText}
           />
         </div>
+        <FeedbackOutbox logic={logic} />
       </div>
       <UISolidButton
         text="提交"

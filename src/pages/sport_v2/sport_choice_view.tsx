@@ -71,7 +71,8 @@ function TypeBar({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
                 flexDirection: 'column',
                 alignItems: 'center',
                 cursor: 'pointer',
-                color: chosen ? '#fff' : 'rgba(255,255,255,0.4)',
+                // a choice a person reads to pick it: brighter than the design's 40 % so that it reads
+                color: chosen ? '#fff' : 'rgba(255,255,255,0.6)',
               }}
             >
               <Img name={(chosen ? type.selectedIcon : type.icon) ?? ''} width={w(44)} height={w(44)} />
@@ -219,7 +220,7 @@ function RecordList({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(12)}px 0` }}
         >
           <Img name="ic_sport_record_empty.png" width={w(120)} height={w(100)} />
-          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.6)', marginTop: w(8) }}>
+          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.9)', marginTop: w(8) }}>
             暂无运动报告…
           </span>
         </div>

@@ -16,7 +16,8 @@ function Heading(props: { text: string; note: string }): ReactNode {
   return (
     <div style={{ margin: `${h(20)}px ${w(16)}px ${h(12)}px`, fontSize: sp(16), fontWeight: 600 }}>
       <span style={{ color: '#FFFFFF' }}>{props.text}</span>
-      <span style={{ color: '#FF2020' }}>{props.note}</span>
+      {/* the design's red lightened just enough to read on the dark page: it says what must be filled in */}
+      <span style={{ color: '#FF4D4D' }}>{props.note}</span>
     </div>
   );
 }

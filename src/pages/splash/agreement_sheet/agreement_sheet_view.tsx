@@ -127,7 +127,8 @@ export function AgreementSheetView(props: AgreementSheetViewProps): ReactNode {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: 'rgba(70, 102, 215, 0.5)',
+              // refusing must be as readable as agreeing: the design's blue without its half opacity
+              color: 'rgba(70, 102, 215, 1)',
               fontSize: sp(14),
               cursor: 'pointer',
             }}

@@ -200,9 +200,9 @@ export function LuChooseShoesLearningPage(): ReactNode {
       </div>
       <div
         data-testid="shoes-article-scroll"
-        // a keyboard must be able to reach and scroll the article too
         role="region"
         aria-label="选鞋文章"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled article must be reachable by keyboard to scroll it
         tabIndex={0}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
       >

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type HostDriver, test } from './fixtures';
-import { type AxeFinding, axeFindings, unreadableGradientLabels } from './pages/a11y';
+import { type AxeFinding, axeFindings, unreadableFormHints, unreadableGradientLabels } from './pages/a11y';
 import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { closeInterstitial } from './pages/open_route';
 
@@ -57,6 +57,7 @@ const screens: Screen[] = [
   route('/sportRecord'),
   route('/bodyData'),
   route('/feedback'),
+  route('/sportTargetSet', undefined, '/specialSport'),
 ];
 
 async function openMain(page: Page, host: HostDriver): Promise<void> {
@@ -80,6 +81,7 @@ for (const [i, screen] of screens.entries()) {
     }
     expect(serious.filter((f) => !isDesignContrast(f))).toEqual([]);
     expect(await unreadableGradientLabels(page)).toEqual([]);
+    expect(await unreadableFormHints(page)).toEqual([]);
   });
 }
 

@@ -67,3 +67,52 @@ export function unreadableGradientLabels(page: Page): Promise<string[]> {
     return bad;
   });
 }
+
+/** Form fields whose hint (placeholder) does not reach 4.5:1 on the field as it is drawn. */
+export function unreadableFormHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = { r: number; g: number; b: number; a: number };
+    const parse = (c: string): Rgba => {
+      const [r, g, b, a = 1] = c
+        .replace(/rgba?\(|\)/g, '')
+        .split(',')
+        .map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => ({
+      r: top.r * top.a + below.r * (1 - top.a),
+      g: top.g * top.a + below.g * (1 - top.a),
+      b: top.b * top.a + below.b * (1 - top.a),
+      a: 1,
+    });
+    /** The field's background as drawn: its own and its ancestors' colours laid over each other. */
+    const drawnBackground = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e = el; e; e = e.parentElement) {
+        const c = parse(getComputedStyle(e).backgroundColor);
+        if (c.a > 0) layers.push(c);
+        if (c.a >= 1) break;
+      }
+      return layers.reduceRight((below, top) => over(top, below), { r: 255, g: 255, b: 255, a: 1 });
+    };
+    const lum = ({ r, g, b }: Rgba) => {
+      const f = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const bad: string[] = [];
+    for (const field of document.querySelectorAll<HTMLInputElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      if (!field.placeholder || field.offsetParent === null) continue;
+      const bg = drawnBackground(field);
+      const hint = over(parse(getComputedStyle(field, '::placeholder').color), bg);
+      const [x, y] = [lum(hint), lum(bg)];
+      const ratio = (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+      if (ratio < 4.5) bad.push(`${field.placeholder} (${ratio.toFixed(2)}:1)`);
+    }
+    return bad;
+  });
+}

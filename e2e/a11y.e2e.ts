@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type HostDriver, test } from './fixtures';
 import { type AxeFinding, axeFindings, unreadableFormHints, unreadableGradientLabels } from './pages/a11y';
+import { HomePage } from './pages/home_page';
 import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { closeInterstitial } from './pages/open_route';
 
@@ -47,8 +48,18 @@ const route = (name: string, args?: unknown, via?: string): Screen => ({
   },
 });
 
+const weightDialog: Screen = {
+  name: 'the weight dialog',
+  open: async (page) => {
+    const home = new HomePage(page);
+    await home.weightButton.click();
+    await expect(home.weightDialog).toBeVisible();
+  },
+};
+
 const screens: Screen[] = [
   tab('首页'),
+  weightDialog,
   tab('运动报告'),
   tab('选鞋知识'),
   tab('我的'),

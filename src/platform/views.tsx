@@ -121,10 +121,27 @@ function useOverlays() {
   return { overlays: openOverlays(), loading: currentLoading() };
 }
 
+/** A dialog is named by its first heading (its title), so that a screen reader says what opened. */
+function useDialogName(ref: React.RefObject<HTMLDivElement | null>, overlayId: number): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const heading = el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (heading?.textContent?.trim()) {
+      heading.id ||= `lu-dialog-title-${overlayId}`;
+      el.setAttribute('aria-labelledby', heading.id);
+    } else {
+      el.setAttribute('aria-label', '对话框');
+    }
+  });
+}
+
 function OverlayView(props: { overlay: OverlayEntry }): ReactNode {
   const o = props.overlay;
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogName(ref, o.id);
   return (
-    <div className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
+    <div ref={ref} className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
       <div
         className="lu-overlay-barrier"
         style={{ background: o.barrierColor }}

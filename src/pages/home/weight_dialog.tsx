@@ -60,7 +60,7 @@ function WeightDialog(props: { logic: LuNewHomeLogic; close: () => void }): Reac
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
             <span style={{ fontSize: ScreenUtil.sp(18), fontWeight: 600 }}>今日体重</span>
-            <span style={{ fontSize: ScreenUtil.sp(12), opacity: 0.8, flex: 1 }}>根据体重精确计算卡路里</span>
+            <span style={{ fontSize: ScreenUtil.sp(12), opacity: 0.9, flex: 1 }}>根据体重精确计算卡路里</span>
             <UIImage
               imageName="ic_dialog_close.png"
               width={dp(24)}

@@ -149,7 +149,7 @@ test("the weight entry: 120.5 jin is stored as today's 60.3 kg and charted, also
 
   await page.reload();
   await closeInterstitial(host);
-  await expect(home.weightChart).toHaveAttribute('data-values', '0,0,0,0,0,0,60.3');
+  await expect(home.weightChart).toHaveAttribute('data-values', ',,,,,,60.3');
   // a restart starts the wheels at 120.0 again
   await home.weightButton.click();
   await expect(home.selectedWheelItems).toHaveText(['120', '0']);

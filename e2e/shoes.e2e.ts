@@ -58,3 +58,14 @@ test('a tap on a card changes nothing; the article scrolls on its own under the 
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   expect(await shoes.carousel.boundingBox()).toEqual(before);
 });
+
+test('a new category opens at the top of its article, its title in view', async ({ page }) => {
+  const shoes = new ShoesPage(page);
+  const scroller = shoes.root.getByTestId('shoes-article-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await shoes.swipe(-120);
+  await expect(shoes.articleTitle).toHaveText('篮球鞋');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(shoes.articleTitle).toBeInViewport();
+});

@@ -106,7 +106,9 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
   ) => hub.emit(CHANNELS.adEvents, { action, adUUID, adType, argument });
   const ads = new AdSimulator(layer, settings, sendAdEvent, options.assetBase ?? '/');
   const feeds = new FeedViews(settings, () => messenger, sendAdEvent);
-  const permission = new PermissionService(storage, layer, options.appName ?? defaultAppName());
+  const permission = new PermissionService(storage, layer, options.appName ?? defaultAppName(), (away) =>
+    hub.emit(CHANNELS.lifecycle, away ? 'paused' : 'resumed'),
+  );
   const steps = new StepSensor(hub, () => permission.state === 'granted', options.stepsSinceBoot ?? 1000);
 
   const consent = {

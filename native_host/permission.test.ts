@@ -77,5 +77,7 @@ describe('runtime permission', () => {
     expect(byTestId('system-settings')).toBeNull();
     expect(env.host.api.permission.settingsOpen).toBe(false);
     expect(await permissions.invokeMethod('checkStatus', arg)).toBe('granted');
+    // the app went away for the settings and came back, as on a phone
+    expect(env.host.api.events('app/lifecycle').map((e) => e.event)).toEqual(['paused', 'resumed']);
   });
 });

@@ -21,6 +21,8 @@ export class PermissionService {
     private readonly storage: StorageLike,
     private readonly layer: HostLayer,
     private readonly appName: string,
+    /** The settings page covers the app as another app would: the app is paused, then resumed. */
+    private readonly onAway: (away: boolean) => void = () => {},
   ) {
     let stored: string | null = null;
     try {
@@ -196,10 +198,12 @@ export class PermissionService {
       ],
     );
     const remove = this.layer.push(page);
+    this.onAway(true);
     this.closeSettings = () => {
       stop();
       remove();
       this.closeSettings = null;
+      this.onAway(false);
     };
   }
 

@@ -25,6 +25,10 @@ export class HomePage {
   readonly weightDecimalWheel: Locator;
   /** The highlighted item of each wheel of the weight dialog, left first. */
   readonly selectedWheelItems: Locator;
+  readonly statisticsLink: Locator;
+  readonly bodyDataLink: Locator;
+  readonly targetManagerLink: Locator;
+  readonly resetGoalLink: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('home-page');
@@ -49,6 +53,10 @@ export class HomePage {
     this.slogan = page.getByTestId('home-slogan');
     this.weightDecimalWheel = page.getByTestId('weight-wheel-decimal');
     this.selectedWheelItems = this.weightDialog.locator('[data-current]');
+    this.statisticsLink = this.root.getByRole('button', { name: '数据统计' });
+    this.bodyDataLink = this.root.getByRole('button', { name: '身体数据' });
+    this.targetManagerLink = this.planCard.getByRole('button', { name: '目标管理' });
+    this.resetGoalLink = this.planCard.getByRole('button', { name: '重定目标' });
   }
 
   /** Drags a wheel up by `items` rows with a finger, as a person picks a larger value. */

@@ -1,6 +1,7 @@
 // Browser-test handle on the records database, reached as `window.appTest.db`. Everything goes through
 // DBUtils and its DAOs, so a test exercises the same path as the screens.
 import { DBUtils } from '../utils/db_utils';
+import type { BackupBenchTimes } from './backup/backup_bench';
 import { BodyRecordBean, type BodyRecordFields } from './bean/body_record_bean';
 import { SportsRecordBean, type SportsRecordFields } from './bean/sport_record_bean';
 import { TargetRecordBean, type TargetRecordFields } from './bean/target_record_bean';
@@ -25,6 +26,7 @@ export interface DatabaseTestApi {
   integrityCheck(): Promise<string>;
   schema(): Promise<Array<{ name: string; sql: string }>>;
   bench(count: number): Promise<DbBenchTimes>;
+  backupBench(count: number): Promise<BackupBenchTimes>;
 }
 
 const json = (beans: Array<{ toJson(): Json }>) => beans.map((b) => b.toJson());
@@ -55,6 +57,9 @@ export function installDatabaseTestApi(win: Window = window): void {
         )
       ).map((r) => ({ name: String(r.name), sql: String(r.sql) })),
     bench: (count) => runDbBench(u().daoSportRecord, count),
+    // loaded on demand: the start-up bundle carries no benchmark code
+    backupBench: async (count) =>
+      (await import('./backup/backup_bench')).runBackupBench(u().db.connection, count),
   };
   const w = win as unknown as { appTest?: Record<string, unknown> };
   w.appTest = { ...(w.appTest ?? {}), db: api };

@@ -26,6 +26,12 @@ export class RecordingDriver implements SqlDriver {
   close(): Promise<void> {
     return this.inner.close();
   }
+  exportImage(): Promise<Uint8Array> {
+    return this.inner.exportImage!();
+  }
+  queryImage(image: Uint8Array, queries: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this.inner.queryImage!(image, queries);
+  }
 }
 
 export async function openTestDatabase(): Promise<{ db: AppDatabase; driver: RecordingDriver }> {

@@ -13,6 +13,8 @@ export enum NaviType {
   customService = 'customService',
   privacy = 'privacy',
   agreement = 'agreement',
+  bodyData = 'bodyData',
+  dataBackup = 'dataBackup',
 }
 
 /** "BottomBarType.home", "NaviType.feedback": the enumerations' text forms. */

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has the fourteen routes in table order, each once', () => {
+  it('has the fourteen routes in table order, each once, then the added pages', () => {
     expect(AppPages.pages.map((r) => r.name)).toEqual([
       '/webView',
       '/splash',
@@ -25,6 +25,7 @@ describe('route table', () => {
       '/sportRecord',
       '/specialSport',
       '/sportTargetSet',
+      '/dataBackup',
     ]);
   });
 

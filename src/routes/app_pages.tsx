@@ -2,6 +2,7 @@ import { LuBodyDataPage } from '../pages/home/body_data/body_data_view';
 import { LuDataStatisticsPage } from '../pages/home/data_statistics/data_statistics_view';
 import { LuTargetManagerPage } from '../pages/home/target_manager/target_manager_view';
 import { LuMainPage } from '../pages/main/main_view';
+import { DataBackupPage } from '../pages/mine/data_backup/data_backup_view';
 import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
 import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashPage } from '../pages/splash/splash_view';
@@ -18,7 +19,7 @@ import { argumentChecks } from './route_arguments';
 let pages: RouteSpec[] | undefined;
 
 export const AppPages = {
-  /** The fourteen routes, in table order. */
+  /** The fourteen routes, in table order, then the app's own pages. */
   get pages(): RouteSpec[] {
     pages ??= [
       { name: '/webView', page: () => WebViewPage.route(), checkArguments: argumentChecks.textMap },
@@ -51,6 +52,7 @@ export const AppPages = {
       { name: '/sportRecord', page: () => LuSportRecordPage.route() },
       { name: '/specialSport', page: () => LuSpecialSportPage.route() },
       { name: '/sportTargetSet', page: () => LuSportTargetSetPage.route() },
+      { name: '/dataBackup', page: () => DataBackupPage.route(), checkArguments: argumentChecks.none },
     ];
     return pages;
   },

@@ -7,7 +7,8 @@ import { type ChartTip, useTouchChart } from './chart_touch';
 
 export interface LineChartPoint {
   label: string;
-  value: number;
+  /** Nothing: no point that day; the line joins its neighbours. */
+  value: number | null;
 }
 
 export interface LineChartSettings {
@@ -19,6 +20,8 @@ export interface LineChartSettings {
   fillEndColor: Color;
   touchColor: Color;
   splitNumber: number;
+  /** A fixed value axis; from 0 up to the data when missing. */
+  valueRange?: { min: number; max: number };
   animationMs?: number;
   /** The axes' own colours when given. */
   axisColor?: Color;
@@ -64,7 +67,8 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
     },
     yAxis: {
       type: 'value',
-      min: 0,
+      min: s.valueRange?.min ?? 0,
+      max: s.valueRange?.max,
       splitNumber: s.splitNumber,
       axisLine,
       axisTick,
@@ -75,8 +79,10 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
       {
         type: 'line',
         smooth: true,
+        connectNulls: true,
         data: s.points.map((p) => p.value),
-        showSymbol: false,
+        // a lone known point has no line to show it
+        showSymbol: s.points.filter((p) => p.value !== null).length < 2,
         symbol: 'circle',
         symbolSize: 8,
         lineStyle: { width: s.lineWidth, color: cssColor(s.lineColor) },
@@ -104,7 +110,11 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
 function lineTip(c: echarts.ECharts): ChartTip {
   return {
     show: (x, y) => c.dispatchAction({ type: 'showTip', x, y }),
-    hide: () => c.dispatchAction({ type: 'hideTip' }),
+    hide: () => {
+      c.dispatchAction({ type: 'hideTip' });
+      // hiding the tip leaves the axis pointer (hint line and dot) where the finger was
+      c.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+    },
   };
 }
 

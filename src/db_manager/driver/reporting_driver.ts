@@ -26,6 +26,22 @@ export class ReportingDriver implements SqlDriver {
     await this.write(() => this.inner.batch(statements));
   }
 
+  async exportImage(): Promise<Uint8Array> {
+    if (!this.inner.exportImage) throw new Error('this connection cannot copy its file');
+    try {
+      return await this.inner.exportImage();
+    } catch (e) {
+      await this.reporter.report(e, 'read');
+      throw e;
+    }
+  }
+
+  /** Failures here belong to the given file, not to the app's storage, so they are not reported. */
+  queryImage(image: Uint8Array, queries: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    if (!this.inner.queryImage) return Promise.reject(new Error('this connection cannot read files'));
+    return this.inner.queryImage(image, queries);
+  }
+
   close(): Promise<void> {
     return this.inner.close();
   }

@@ -17,6 +17,13 @@ export interface SqlDriver {
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /** Releases the connection. The app never calls it; tests and scripts do. */
   close(): Promise<void>;
+  /** The whole database file as bytes, taken between two requests, so no write is half done in it. */
+  exportImage?(): Promise<Uint8Array>;
+  /**
+   * Runs read-only queries, in order, on a database file given as bytes, in a scratch connection that
+   * is closed afterwards: the open database is never touched.
+   */
+  queryImage?(image: Uint8Array, queries: readonly SqlStatement[]): Promise<SqlRow[][]>;
 }
 
 /** An SQLite failure carried across the worker boundary with its result code intact. */

@@ -1,7 +1,7 @@
 // Synchronous statement runner over one SQLite handle; both the worker and the in-process driver use it,
 // so binding, row shape and transaction rules are the same wherever the database lives.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type SqlRow, type SqlStatement, type SqlValue, toSqliteError } from './sql_driver';
+import { SqliteError, type SqlRow, type SqlStatement, type SqlValue, toSqliteError } from './sql_driver';
 
 export class SqliteConnection {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -37,6 +37,39 @@ export class SqliteConnection {
         }
       }
       throw toSqliteError(e);
+    }
+  }
+
+  exportImage(): Uint8Array {
+    try {
+      return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+  }
+
+  /** See `SqlDriver.queryImage`. */
+  static queryImage(sqlite3: Sqlite3Static, image: Uint8Array, queries: readonly SqlStatement[]): SqlRow[][] {
+    const { capi, wasm } = sqlite3;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const connection = new SqliteConnection(sqlite3, db);
+    try {
+      const bytes = new Uint8Array(image);
+      // A file last written in WAL mode cannot be read from memory; its pages are the same either way.
+      if (bytes.length > 19 && bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
+      const pointer = wasm.allocFromTypedArray(bytes);
+      const rc = capi.sqlite3_deserialize(
+        db.pointer!,
+        'main',
+        pointer,
+        bytes.length,
+        bytes.length,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      );
+      if (rc !== 0) throw new SqliteError(`the file could not be read as a database (${rc})`, rc);
+      return queries.map((q) => connection.query(q.sql, q.args));
+    } finally {
+      connection.close();
     }
   }
 

@@ -37,6 +37,10 @@ scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
 async function handle(request: WorkerRequest): Promise<void> {
   fileErrorName = null;
   try {
+    if (request.type === 'exportImage' || request.type === 'queryImage') {
+      await answerImage(request);
+      return;
+    }
     const rows = await run(request);
     post({ type: 'result', id: request.id, rows });
   } catch (e) {
@@ -46,7 +50,23 @@ async function handle(request: WorkerRequest): Promise<void> {
   }
 }
 
-async function run(request: WorkerRequest): Promise<SqlRow[] | undefined> {
+// Runs in the request queue like every statement, so the copy never sees half of a transaction.
+async function answerImage(
+  request: Extract<WorkerRequest, { type: 'exportImage' | 'queryImage' }>,
+): Promise<void> {
+  if (request.type === 'queryImage') {
+    const results = SqliteConnection.queryImage(await loadSqlite(), request.image, request.queries);
+    post({ type: 'result', id: request.id, results });
+    return;
+  }
+  if (!connection) throw new SqliteError('database is not open', 0);
+  const image = connection.exportImage();
+  scope.postMessage({ type: 'result', id: request.id, image } satisfies WorkerEvent, [image.buffer]);
+}
+
+async function run(
+  request: Exclude<WorkerRequest, { type: 'exportImage' | 'queryImage' }>,
+): Promise<SqlRow[] | undefined> {
   if (request.type === 'open') {
     await open(request.filename, request.lockName);
     return undefined;

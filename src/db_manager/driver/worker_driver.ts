@@ -2,7 +2,8 @@
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
 import type { WorkerEvent, WorkerRequest } from './worker_protocol';
 
-type Pending = { resolve: (rows: SqlRow[] | undefined) => void; reject: (e: SqliteError) => void };
+type ResultEvent = Extract<WorkerEvent, { type: 'result' }>;
+type Pending = { resolve: (result: ResultEvent) => void; reject: (e: SqliteError) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 export interface WorkerDriverOptions {
@@ -35,7 +36,7 @@ export class WorkerDriver implements SqlDriver {
       options.createWorker?.() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     const driver = new WorkerDriver(worker, options.onBlocked ?? (() => {}));
     try {
-      await driver.send({ type: 'open', filename: options.filename, lockName: options.lockName });
+      await driver.request({ type: 'open', filename: options.filename, lockName: options.lockName });
     } catch (e) {
       worker.terminate();
       throw e;
@@ -66,6 +67,16 @@ export class WorkerDriver implements SqlDriver {
     await this.send({ type: 'batch', sqls, ops });
   }
 
+  async exportImage(): Promise<Uint8Array> {
+    const { image } = await this.request({ type: 'exportImage' });
+    if (!image) throw new SqliteError('the database worker sent no file', 0);
+    return image;
+  }
+
+  async queryImage(image: Uint8Array, queries: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return (await this.request({ type: 'queryImage', image, queries: [...queries] })).results ?? [];
+  }
+
   async close(): Promise<void> {
     try {
       await this.send({ type: 'close' });
@@ -75,7 +86,11 @@ export class WorkerDriver implements SqlDriver {
     }
   }
 
-  private send(body: RequestBody): Promise<SqlRow[] | undefined> {
+  private async send(body: RequestBody): Promise<SqlRow[] | undefined> {
+    return (await this.request(body)).rows;
+  }
+
+  private request(body: RequestBody): Promise<ResultEvent> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -94,7 +109,7 @@ export class WorkerDriver implements SqlDriver {
     this.pending.delete(event.id);
     if (event.error)
       p.reject(new SqliteError(event.error.message, event.error.resultCode, event.error.causeName));
-    else p.resolve(event.rows);
+    else p.resolve(event);
   }
 
   /** A dead worker must not leave callers waiting forever. */

@@ -1,6 +1,6 @@
 // Messages between the app thread and the database worker. A batch travels as one message, its SQL
 // texts de-duplicated, so a 10,000-row insert is one post and one transaction.
-import type { SerializedError, SqlRow, SqlValue } from './sql_driver';
+import type { SerializedError, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 export type WorkerRequest =
   | { type: 'open'; id: number; filename: string; lockName: string }
@@ -12,8 +12,19 @@ export type WorkerRequest =
       sqls: readonly string[];
       ops: ReadonlyArray<readonly [number, readonly SqlValue[]]>;
     }
-  | { type: 'close'; id: number };
+  | { type: 'close'; id: number }
+  | { type: 'exportImage'; id: number }
+  | { type: 'queryImage'; id: number; image: Uint8Array; queries: readonly SqlStatement[] };
 
 export type WorkerEvent =
   /** Another window holds the database; the worker waits for it to let go. */
-  { type: 'blocked' } | { type: 'result'; id: number; rows?: SqlRow[]; error?: SerializedError };
+  | { type: 'blocked' }
+  | {
+      type: 'result';
+      id: number;
+      rows?: SqlRow[];
+      /** Answers of `exportImage` and `queryImage`. */
+      image?: Uint8Array;
+      results?: SqlRow[][];
+      error?: SerializedError;
+    };

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -157,6 +157,31 @@ export function ShoesArticle({ logic }: { logic: LuChooseShoesLearningLogic }): 
   );
 }
 
+/** Scrolls the article; a new category starts at its top, not where the last one was left. */
+function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): ReactNode {
+  useRegion(logic, idItems);
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(logic.currentIndex);
+  useLayoutEffect(() => {
+    if (shown.current === logic.currentIndex || !ref.current) return;
+    shown.current = logic.currentIndex;
+    ref.current.scrollTop = 0;
+  });
+  return (
+    <div
+      ref={ref}
+      data-testid="shoes-article-scroll"
+      role="region"
+      aria-label="选鞋文章"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled article must be reachable by keyboard to scroll it
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
+    >
+      <ShoesArticle logic={logic} />
+    </div>
+  );
+}
+
 /** The knowledge tab: the carousel of categories and the article below it. */
 export function LuChooseShoesLearningPage(): ReactNode {
   const [logic] = useState(() => Get.put(new LuChooseShoesLearningLogic(), { permanent: true }));
@@ -198,16 +223,7 @@ export function LuChooseShoesLearningPage(): ReactNode {
           ))}
         </Swiper>
       </div>
-      <div
-        data-testid="shoes-article-scroll"
-        role="region"
-        aria-label="选鞋文章"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled article must be reachable by keyboard to scroll it
-        tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
-      >
-        <ShoesArticle logic={logic} />
-      </div>
+      <ArticleScroller logic={logic} />
     </div>
   );
 }

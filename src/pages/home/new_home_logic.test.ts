@@ -10,10 +10,11 @@ import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { MemoryDriver } from '../../db_manager/driver/memory_driver';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
-import { LuNewHomeLogic, OverlapHandle } from './new_home_logic';
+import { LuNewHomeLogic, OverlapHandle, weightAxisRange } from './new_home_logic';
 
 // 10 March 2026, noon local time
 const now = new Date(2026, 2, 10, 12, 0, 0).getTime();
@@ -63,6 +64,7 @@ afterEach(async () => {
   vi.useRealTimers();
   Get.reset();
   Nav.reset();
+  AppLifecycle.reset();
   RyLogger.sink = previousSink;
   registerNativeHost(null);
   GlobalConfig.resetForTest();
@@ -85,7 +87,8 @@ describe('loads', () => {
     await settle();
     expect(logic.targetSteps).toBe(0);
     expect(logic.sportChartList).toEqual(labels.map((label) => ({ label, value: 0 })));
-    expect(logic.weightChartList).toEqual(labels.map((label) => ({ label, value: 0 })));
+    // no weigh-in, no point: a day is never charted as 0 kg
+    expect(logic.weightChartList).toEqual(labels.map((label) => ({ label, value: null })));
     expect([logic.maxSteps, logic.maxKilometer, logic.maxCal]).toEqual([0, 0, 0]);
     expect(logic.isActivityRecGranted).toBe(false);
     for (const [key, n] of counts) expect(n, key ?? '').toBeGreaterThan(0);
@@ -219,6 +222,83 @@ describe('goals', () => {
   );
 });
 
+describe('the pages behind the tab', () => {
+  beforeEach(() => {
+    Nav.setRoutes(
+      ['/main', '/targetManager', '/dataStatistics', '/bodyData'].map((name) => ({ name, page: () => null })),
+    );
+    void Nav.offAllNamed('/main');
+  });
+
+  it("目标管理 gets today's goal row; its result becomes the row's steps, energy and minutes, the distance kept", async () => {
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', calories: '100', kilometer: '2.5' }),
+    ]);
+    const logic = await home();
+    const counts = track(logic, ['idSportTargetData']);
+    const done = logic.onTargetManager();
+    await settle();
+    expect(Nav.currentRoute).toBe('/targetManager');
+    expect(Nav.arguments).toBeInstanceOf(TargetRecordBean);
+    expect(Nav.arguments).toMatchObject({ targetSteps: '4000', date: '2026-03-10' });
+    Nav.back({ time: 90, step: 8000, energy: 300 });
+    await done;
+    const rows = await DBUtils.instance.targetRecordRecord.queryWeekData('2026-03-10', '2026-03-10');
+    expect(rows.map((r) => [r.targetSteps, r.calories, r.time, r.kilometer])).toEqual([
+      ['8000', '300', '90', '2.5'],
+    ]);
+    expect([logic.targetSteps, logic.targetKilometer]).toEqual([8000, 2.5]);
+    expect(counts.get('idSportTargetData')).toBe(1);
+  });
+
+  it('目标管理 left by its back stores nothing', async () => {
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', calories: '100', kilometer: '2.5' }),
+    ]);
+    const logic = await home();
+    const done = logic.onTargetManager();
+    await settle();
+    Nav.back();
+    await done;
+    const [row] = await DBUtils.instance.targetRecordRecord.queryWeekData('2026-03-10', '2026-03-10');
+    expect([row?.targetSteps, row?.calories, row?.time]).toEqual(['4000', '100', null]);
+  });
+
+  it('数据统计 gets the last seven days, oldest first, each with its steps and energy', async () => {
+    await DBUtils.instance.daoSportRecord.insert([
+      sport('2026-03-10', { sportsStep: 1200, sportsEnery: 10.5 }),
+      sport('2026-03-10', { sportsStep: 800, sportsEnery: 2 }),
+      sport('2026-03-05', { sportsStep: 300, sportsEnery: 3 }),
+      sport('2026-03-03', { sportsStep: 9000, sportsEnery: 80 }),
+    ]);
+    const logic = await home();
+    void logic.onDataStatistics();
+    await settle();
+    expect(Nav.currentRoute).toBe('/dataStatistics');
+    expect(Nav.arguments).toEqual(
+      labels.map((label) => ({
+        label,
+        value: label === '3.10' ? 2000 : label === '3.05' ? 300 : 0,
+        calories: label === '3.10' ? 12.5 : label === '3.05' ? 3 : 0,
+      })),
+    );
+  });
+
+  it('身体数据: a weight set there is charted on the way back', async () => {
+    const logic = await home();
+    const done = logic.onBodyData();
+    await settle();
+    expect(Nav.currentRoute).toBe('/bodyData');
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, date: '2026-03-10', bodyValue: '80.0' }),
+    ]);
+    Nav.back();
+    await done;
+    await settle();
+    expect(logic.weightChartList.at(-1)).toEqual({ label: '3.10', value: 80 });
+  });
+});
+
 describe('weight', () => {
   it.each([
     { integer: 120, decimal: 5, stored: '60.3' },
@@ -239,16 +319,28 @@ describe('weight', () => {
     },
   );
 
-  it('charts the latest entry of each day and never an entry without a date', async () => {
+  it('charts the latest entry of each day, leaves days without a weight (or a deleted one) empty', async () => {
     await DBUtils.instance.daoBodyRecord.insert([
       new BodyRecordBean({ type: 2, date: '2026-03-09', bodyValue: '61.0' }),
       new BodyRecordBean({ type: 2, date: '2026-03-09', bodyValue: '60.5' }),
       new BodyRecordBean({ type: 2, date: null, bodyValue: '99.0' }),
       new BodyRecordBean({ type: 2, date: '2026-03-07', bodyValue: '' }),
+      new BodyRecordBean({ type: 2, date: '2026-03-05', bodyValue: '58.0' }),
+      new BodyRecordBean({ type: 2, date: '2026-03-06', bodyValue: '59.0' }),
+      new BodyRecordBean({ type: 2, date: '2026-03-06', bodyValue: '0' }),
       new BodyRecordBean({ type: 1, date: '2026-03-08', bodyValue: '170' }),
     ]);
     const logic = await home();
-    expect(logic.weightChartList.map((p) => p.value)).toEqual([0, 0, 0, 0, 0, 60.5, 0]);
+    expect(logic.weightChartList.map((p) => p.value)).toEqual([null, 58, null, null, null, 60.5, null]);
+  });
+
+  it.each([
+    { values: [null, null], range: { min: 40, max: 80 } },
+    { values: [60.5, null], range: { min: 50, max: 80 } },
+    { values: [58, 71.2], range: { min: 40, max: 90 } },
+    { values: [4], range: { min: 0, max: 20 } },
+  ])('the weight axis for $values spans $range', ({ values, range }) => {
+    expect(weightAxisRange(values.map((value) => ({ label: '', value })))).toEqual(range);
   });
 
   it('the wheels redraw every region and keep the chosen weight for the next time', async () => {
@@ -297,6 +389,54 @@ describe('permission and life', () => {
     await settle();
     expect(settings).toHaveBeenCalledExactlyOnceWith(GlobalConfig.permissionList[0]);
     expect(logic.isActivityRecGranted).toBe(false);
+  });
+
+  it('a permission granted in the system settings is seen on the return to the foreground', async () => {
+    const logic = await home();
+    expect(logic.isActivityRecGranted).toBe(false);
+    AppLifecycle.pause();
+    permission = 'granted';
+    await settle();
+    expect(logic.isActivityRecGranted).toBe(false);
+    AppLifecycle.resume();
+    await settle();
+    expect(logic.isActivityRecGranted).toBe(true);
+  });
+
+  it('a new day with the app open: figures, charts and goal move to it; a closed tab stops looking', async () => {
+    let clock = new Date(2026, 2, 10, 23, 59, 0).getTime();
+    await DBUtils.instance.daoSportRecord.insert([sport('2026-03-10', { sportsStep: 1200 })]);
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, date: '2026-03-10', bodyValue: '60.0' }),
+    ]);
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', kilometer: '2.0' }),
+    ]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fakeSettle = async () => {
+      for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+    const logic = Get.put(new LuNewHomeLogic({ now: () => clock }));
+    await fakeSettle();
+    expect([logic.todaySteps, logic.targetSteps, logic.sportChartList.at(-1)?.label]).toEqual([
+      1200,
+      4000,
+      '3.10',
+    ]);
+
+    clock += 61_000;
+    await vi.advanceTimersByTimeAsync(61_000);
+    await fakeSettle();
+    expect(logic.todaySteps).toBe(0);
+    expect([logic.targetSteps, logic.targetKilometer]).toEqual([0, 0]);
+    expect(logic.sportChartList.map((p) => [p.label, p.value]).slice(-2)).toEqual([
+      ['3.10', 1200],
+      ['3.11', 0],
+    ]);
+    expect(logic.weightChartList.map((p) => p.value).slice(-2)).toEqual([60, null]);
+
+    Get.delete(LuNewHomeLogic);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('closing disposes the overlap handle', async () => {

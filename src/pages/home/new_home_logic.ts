@@ -6,7 +6,9 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
+import { DayWatcher } from '../../utils/day_watcher';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 
@@ -14,6 +16,20 @@ import { RyLogger } from '../../utils/ry_logger';
 export interface ChartPoint {
   label: string;
   value: number;
+}
+
+/** A day of the weight chart: no value on a day without a weigh-in, so the line skips it. */
+export interface WeightChartPoint {
+  label: string;
+  value: number | null;
+}
+
+/** The weight axis: ten-kilo steps around the known weights, 40 to 80 kg when there are none. */
+export function weightAxisRange(points: readonly WeightChartPoint[]): { min: number; max: number } {
+  const known = points.map((p) => p.value).filter((v): v is number => v !== null);
+  if (known.length === 0) return { min: 40, max: 80 };
+  const min = Math.max(0, Math.floor(Math.min(...known) / 10) * 10 - 10);
+  return { min, max: Math.ceil(Math.max(...known) / 10) * 10 + 10 };
 }
 
 const dayMs = 24 * 3600 * 1000;
@@ -96,6 +112,12 @@ export function oneDecimalText(v: number): string {
   return v.toFixed(1);
 }
 
+function isTargetManagerResult(v: unknown): v is { step: number; energy: number; time: number } {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return [r.step, r.energy, r.time].every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0);
+}
+
 export interface HomeLogicOptions {
   /** The weight dialog; drawn by the view, so the controller stays free of the UI toolkit. */
   showWeightDialog?: (logic: LuNewHomeLogic) => void;
@@ -107,7 +129,7 @@ export class LuNewHomeLogic extends AdBaseController {
   todaySteps = 0;
   todayKilometer = 0;
   sportChartList: ChartPoint[] = [];
-  weightChartList: ChartPoint[] = [];
+  weightChartList: WeightChartPoint[] = [];
   handle: OverlapHandle | undefined;
   scrollController = new HomeScrollController();
   targetSteps = 0;
@@ -121,11 +143,14 @@ export class LuNewHomeLogic extends AdBaseController {
 
   private readonly _showWeightDialog: (logic: LuNewHomeLogic) => void;
   private readonly _now: () => number;
+  private readonly _dayWatcher: DayWatcher;
+  private _stopObservingLifecycle: (() => void) | null = null;
 
   constructor(options: HomeLogicOptions = {}) {
     super();
     this._showWeightDialog = options.showWeightDialog ?? (() => {});
     this._now = options.now ?? Date.now;
+    this._dayWatcher = new DayWatcher(() => this.onNewDay(), this._now);
   }
 
   private get _today(): string {
@@ -138,11 +163,29 @@ export class LuNewHomeLogic extends AdBaseController {
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
     this._launch('onQueryWeekData', this.onQueryWeekData());
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+    // a permission granted in the system settings shows up when the user comes back
+    this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
+      if (state === 'resumed') this._launch('onCheckActivityRec', this.onCheckActivityRec());
+    });
+    this._dayWatcher.start();
   }
 
   override onClose(): void {
+    this._dayWatcher.stop();
+    this._stopObservingLifecycle?.();
+    this._stopObservingLifecycle = null;
     this.handle?.dispose();
     super.onClose();
+  }
+
+  /** The app stayed open into a new day: everything is read again for it, the goal from scratch. */
+  onNewDay(): void {
+    RyLogger.d(`new day: ${this._today}`);
+    this.targetSteps = 0;
+    this.targetKilometer = 0;
+    this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
+    this._launch('onQueryWeekData', this.onQueryWeekData());
+    this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
   }
 
   /** A load nobody waits for: its failure ends it and is logged, the fields keep their values. */
@@ -234,13 +277,13 @@ export class LuNewHomeLogic extends AdBaseController {
       `onQueryWeightRecord: bodyBeanlist=[${rows.map((r) => JSON.stringify(r.toJson())).join(', ')}]`,
     );
     const now = this._now();
-    const chart: ChartPoint[] = [];
+    const chart: WeightChartPoint[] = [];
     for (let i = 0; i <= 6; i++) {
       const day = dayText(now, i);
-      // rows come newest first, so the first of a day is its latest entry
+      // rows come newest first, so the first of a day is its latest entry; "0" is a deleted value
       const row = rows.find((r) => r.date === day);
-      const value = row?.bodyValue ? parseDecimal(row.bodyValue) : 0;
-      chart.unshift({ label: chartLabel(now, i), value });
+      const kg = row?.bodyValue ? parseDecimal(row.bodyValue) : 0;
+      chart.unshift({ label: chartLabel(now, i), value: kg > 0 ? kg : null });
     }
     this.weightChartList = chart;
     this.update(['idWeightChartList']);
@@ -306,6 +349,47 @@ export class LuNewHomeLogic extends AdBaseController {
 
   onSpecialSport(): void {
     void Nav.toNamed('/specialSport');
+  }
+
+  /** "数据统计": the last seven days, each with its steps and its energy, oldest first. */
+  async onDataStatistics(): Promise<void> {
+    const now = this._now();
+    const start = format(new Date(now - weekStartMs), 'yyyy-MM-dd');
+    const rows = (await DBUtils.instance.daoSportRecord.queryWeekData(start, dayText(now))) ?? [];
+    const days: Array<ChartPoint & { calories: number }> = [];
+    for (let i = 6; i >= 0; i--) {
+      const day = dayText(now, i);
+      const ofDay = rows.filter((r) => r.date === day);
+      days.push({
+        label: chartLabel(now, i),
+        value: ofDay.reduce((sum, r) => sum + (r.sportsStep ?? 0), 0),
+        calories: ofDay.reduce((sum, r) => sum + (r.sportsEnery ?? 0), 0),
+      });
+    }
+    await Nav.toNamed('/dataStatistics', { arguments: days });
+  }
+
+  /** "身体数据"; a weight set there is today's newest, so the chart is read again on the way back. */
+  async onBodyData(): Promise<void> {
+    await Nav.toNamed('/bodyData');
+    this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+  }
+
+  /** "目标管理": today's goal row goes in; the steps, energy and minutes that come back are its new goals. */
+  async onTargetManager(): Promise<void> {
+    const dao = DBUtils.instance.targetRecordRecord;
+    const day = this._today;
+    const row = await dao.queryDay(day);
+    const result = await Nav.toNamed('/targetManager', { arguments: row ?? undefined });
+    if (!isTargetManagerResult(result)) return;
+    // read again: the row may have changed while the page was open
+    const current = (await dao.queryDay(day)) ?? new TargetRecordBean({ date: day });
+    current.targetSteps = String(result.step);
+    current.calories = String(result.energy);
+    current.time = String(result.time);
+    if (current.id === null) await dao.insert([current]);
+    else await dao.updateBean(current);
+    await this.onQueryTargetDataV2();
   }
 
   onUpdateBackOpacity(): void {

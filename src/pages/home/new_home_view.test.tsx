@@ -125,6 +125,28 @@ describe('LuNewHomePage', () => {
     expect(logLines.at(-1)).toMatch(/Scrollview moved by 90\. Cal opacity: 0\.5$/);
   });
 
+  it('a pull at the top stretches the header and its picture without drawing the list again', async () => {
+    await renderHome();
+    const scroller = screen.getByTestId('home-scroll');
+    const header = screen.getByTestId('home-header');
+    const rest = header.style.height;
+    const draws = () => logLines.filter((l) => l.includes('Scrollview moved by')).length;
+    const before = draws();
+    act(() => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 160 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 220 }] });
+    });
+    expect(Number.parseFloat(header.style.height)).toBe(Number.parseFloat(rest) + 60);
+    expect(screen.getByTestId('home-header-picture').style.transform).toMatch(/^scale\(1\.1/);
+    act(() => {
+      fireEvent.touchEnd(scroller, { touches: [] });
+    });
+    expect(header.style.height).toBe(rest);
+    // the list (and its charts) was not drawn again for the pull
+    expect(draws()).toBe(before);
+  });
+
   it('attaches the overlap listener once however often the header is drawn', async () => {
     const { logic, view } = await renderHome();
     view.rerender(<LuNewHomePage />);

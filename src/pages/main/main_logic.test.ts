@@ -209,6 +209,39 @@ describe('daily guide', () => {
     expect(Preferences.instance.getBool(todayGuideKey())).toBeNull();
   });
 
+  it("a new day while the app is open brings the new day's guide, once, when the main page is in front", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 15, 23, 59));
+    await Preferences.instance.setBool(todayGuideKey(), false);
+    await Preferences.instance.setBool('privacy_accept', true);
+    await startMain({ ready: true });
+    closeInterstitial(adIds('showInterstitialAd')[0]!);
+    await settle();
+    expect(guideOpen()).toBe(0);
+
+    // away on another page over midnight: the guide waits for the main page
+    void Nav.toNamed('/specialSport');
+    AppLifecycle.pause();
+    vi.setSystemTime(new Date(2026, 4, 16, 8, 0));
+    AppLifecycle.resume();
+    await settle();
+    expect(guideOpen()).toBe(0);
+    Nav.back();
+    AppLifecycle.pause();
+    AppLifecycle.resume();
+    await settle();
+    expect(guideOpen()).toBe(1);
+    expect(todayGuideKey()).toBe('isShowTodayGuide_2026-05-16');
+
+    openOverlays()[0]!.close();
+    Get.find(LuMainLogic).onDismiss();
+    AppLifecycle.pause();
+    AppLifecycle.resume();
+    await settle();
+    expect(guideOpen()).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('uses the local date in the key', () => {
     expect(todayGuideKey(new Date(2024, 0, 5, 23, 59))).toBe('isShowTodayGuide_2024-01-05');
   });

@@ -8,12 +8,13 @@ import { AppLifecycle, type LifecycleState, SystemNavigator } from '../../platfo
 import { Nav } from '../../platform/navigator';
 import type { OverlayHandle } from '../../platform/overlays';
 import { Preferences } from '../../platform/preferences';
+import { DayWatcher } from '../../utils/day_watcher';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
 import { privacyAcceptKey } from '../splash/splash_logic';
 
-const isFirstDrinkKey = 'isFirstDrink';
+export const isFirstDrinkKey = 'isFirstDrink';
 
 /** The daily guide's key for the local day of `now`. */
 export function todayGuideKey(now: Date = new Date()): string {
@@ -72,6 +73,12 @@ export class LuMainLogic extends AdBaseController {
   private _guide: OverlayHandle | null = null;
   private _consentOpen = false;
   private _removeLifecycleObserver: (() => void) | null = null;
+  /** A new day began while the app was open: its guide is due once the main page is in front. */
+  private _newDayGuideDue = false;
+  private readonly _dayWatcher = new DayWatcher(() => {
+    this._newDayGuideDue = true;
+    this._offerNewDayGuide();
+  });
 
   override onInit(): void {
     super.onInit();
@@ -84,6 +91,7 @@ export class LuMainLogic extends AdBaseController {
     super.onReady();
     void this.onCheckShowFeedAd();
     this.initTaskChain();
+    this._dayWatcher.start();
     GroMoreUtils.instance.getVariableChannel().then(
       (channel) => {
         appGlobals.variableChannel = channel;
@@ -93,6 +101,7 @@ export class LuMainLogic extends AdBaseController {
   }
 
   override onClose(): void {
+    this._dayWatcher.stop();
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
     super.onClose();
@@ -113,6 +122,13 @@ export class LuMainLogic extends AdBaseController {
     } else {
       void this.checkPrivacy();
     }
+  }
+
+  private _offerNewDayGuide(): void {
+    if (!this._newDayGuideDue || this._guide || this._consentOpen || Nav.currentRoute !== '/main') return;
+    if (AppLifecycle.state !== 'resumed' || SystemNavigator.exitCode !== null) return;
+    this._newDayGuideDue = false;
+    this._guideStep();
   }
 
   /** The guide's "去运动": a rewarded video, then today's guide is done and the special sport page opens. */
@@ -206,6 +222,7 @@ export class LuMainLogic extends AdBaseController {
 
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
+    this._offerNewDayGuide();
     let fromBackground = false;
     try {
       fromBackground = await TavricGromoreAds.isBackground();

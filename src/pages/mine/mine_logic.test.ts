@@ -20,7 +20,9 @@ beforeEach(() => {
       return null;
     },
   });
-  Nav.setRoutes(['/main', '/sportRecord', '/feedback', '/aboutUs', '/webView'].map(route));
+  Nav.setRoutes(
+    ['/main', '/sportRecord', '/bodyData', '/feedback', '/aboutUs', '/webView', '/dataBackup'].map(route),
+  );
   void Nav.toNamed('/main');
   opened = [];
 });
@@ -76,13 +78,16 @@ describe('nickName', () => {
 describe('onClickItem', () => {
   beforeEach(() => Preferences.useMemory({ [nickNameKey]: '7' }));
 
-  it('the menu is the four entries in order', () => {
+  it('the menu is the four entries in order, then the added ones', () => {
     const logic = Get.put(new LuMineLogic());
     expect(logic.menus.map((m) => [m.title, m.naviType])).toEqual([
       ['隐私政策', NaviType.privacy],
       ['用户协议', NaviType.agreement],
       ['意见反馈', NaviType.feedback],
       ['关于我们', NaviType.aboutUs],
+      ['运动记录', NaviType.stepRecord],
+      ['身体数据', NaviType.bodyData],
+      ['数据备份与恢复', NaviType.dataBackup],
     ]);
   });
 
@@ -92,6 +97,8 @@ describe('onClickItem', () => {
     [NaviType.feedback, { name: '/feedback', args: undefined }],
     [NaviType.aboutUs, { name: '/aboutUs', args: undefined }],
     [NaviType.stepRecord, { name: '/sportRecord', args: undefined }],
+    [NaviType.bodyData, { name: '/bodyData', args: undefined }],
+    [NaviType.dataBackup, { name: '/dataBackup', args: undefined }],
   ])('%s opens %j', (naviType, route) => {
     const logic = Get.put(new LuMineLogic());
     logic.onClickItem(new NaviModel({ naviType }));

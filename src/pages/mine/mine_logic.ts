@@ -7,7 +7,7 @@ import { privacyAcceptKey } from '../splash/splash_logic';
 
 export const nickNameKey = 'nickName';
 
-/** The mine tab: a per-installation number and the menu to the policy, feedback and about pages. */
+/** The mine tab: a per-installation number and the menu to the policy, feedback, about and data pages. */
 export class LuMineLogic extends BaseController {
   nickName = '';
   readonly menus: readonly NaviModel[] = [
@@ -15,6 +15,9 @@ export class LuMineLogic extends BaseController {
     new NaviModel({ title: '用户协议', naviType: NaviType.agreement }),
     new NaviModel({ title: '意见反馈', naviType: NaviType.feedback }),
     new NaviModel({ title: '关于我们', naviType: NaviType.aboutUs }),
+    new NaviModel({ title: '运动记录', naviType: NaviType.stepRecord }),
+    new NaviModel({ title: '身体数据', naviType: NaviType.bodyData }),
+    new NaviModel({ title: '数据备份与恢复', naviType: NaviType.dataBackup }),
   ];
 
   constructor(private readonly _random: () => number = Math.random) {
@@ -70,6 +73,12 @@ export class LuMineLogic extends BaseController {
         break;
       case NaviType.aboutUs:
         void Nav.toNamed('/aboutUs');
+        break;
+      case NaviType.bodyData:
+        void Nav.toNamed('/bodyData');
+        break;
+      case NaviType.dataBackup:
+        void Nav.toNamed('/dataBackup');
         break;
       case undefined:
         break;

@@ -69,6 +69,9 @@ describe('LuMinePage', () => {
       '用户协议',
       '意见反馈',
       '关于我们',
+      '运动记录',
+      '身体数据',
+      '数据备份与恢复',
     ]);
     act(() => fireEvent.click(screen.getByTestId('mine-header')));
     expect(screen.getByTestId('kefu-dialog')).toBeTruthy();

@@ -28,9 +28,12 @@ function fakeDialogs(): { dialogs: BodyDataDialogs; asked: Asked[] } {
   };
 }
 
+// 10 March 2026, noon local time
+const now = new Date(2026, 2, 10, 12).getTime();
+
 async function openPage(): Promise<{ logic: BodyDataLogic; asked: Asked[]; redraws: () => number }> {
   const { dialogs, asked } = fakeDialogs();
-  const logic = new BodyDataLogic(dialogs);
+  const logic = new BodyDataLogic(dialogs, () => now);
   let redraws = 0;
   logic.addRegion('idBodyData', () => redraws++);
   Get.put(logic);
@@ -85,7 +88,7 @@ describe('loading', () => {
 });
 
 describe('setting a value', () => {
-  it('172 for height shows 172.0 at once, stores one undated row and is there on reopening', async () => {
+  it('172 for height shows 172.0 at once, stores one row dated today and is there on reopening', async () => {
     const { logic, asked, redraws } = await openPage();
     logic.doClickItem(kind(logic, '身高'));
     const dialog = asked[0];
@@ -97,7 +100,9 @@ describe('setting a value', () => {
     expect(kind(logic, '身高').value).toBe('172.0');
     expect(redraws()).toBe(2);
     await settle();
-    expect((await rowsOf(1)).map((r) => [r.bodyValue, r.date, r.bodyUnit])).toEqual([['172.0', null, null]]);
+    expect((await rowsOf(1)).map((r) => [r.bodyValue, r.date, r.bodyUnit])).toEqual([
+      ['172.0', '2026-03-10', null],
+    ]);
 
     Get.reset();
     const again = await openPage();
@@ -115,6 +120,27 @@ describe('setting a value', () => {
     expect(kind(logic, '上臂围').value).toBe('31.5');
     expect(redraws()).toBe(1);
     expect(await rowsOf(6)).toHaveLength(1);
+  });
+
+  it.each([
+    { earlier: '2026-03-10', why: 'weighed on the home tab today' },
+    { earlier: '2026-03-02', why: 'weighed on the home tab last week' },
+  ])('a weight set here beats one $why, on reopening too', async ({ earlier }) => {
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, bodyValue: '60.0', date: earlier }),
+    ]);
+    const { logic, asked } = await openPage();
+    expect(kind(logic, '体重').value).toBe('60.0');
+    logic.doClickItem(kind(logic, '体重'));
+    if (asked[0]?.kind !== 'value') throw new Error('no value dialog');
+    asked[0].onChanged(80);
+    asked[0].onConfirm();
+    await settle();
+    // what a session reads for its calories
+    expect((await DBUtils.instance.daoBodyRecord.queryLastRecordByType(2))?.bodyValue).toBe('80.0');
+    Get.reset();
+    const again = await openPage();
+    expect(kind(again.logic, '体重').value).toBe('80.0');
   });
 });
 

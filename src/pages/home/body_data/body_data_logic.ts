@@ -1,5 +1,6 @@
 // Eight body measurements with the newest stored value of each. Every change, a deletion included, is a
-// new row: the history of a kind only grows, and the newest row is what the page shows.
+// new row dated today: the history of a kind only grows, and the newest row is what the page shows.
+import { format } from 'date-fns';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { NaviModel } from '../../../model/navi_model';
 import { Controller } from '../../../platform/controllers';
@@ -46,7 +47,10 @@ export class BodyDataLogic extends Controller {
   /** Settles when the stored values have been read (tests wait on it). */
   loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly dialogs: BodyDataDialogs) {
+  constructor(
+    private readonly dialogs: BodyDataDialogs,
+    private readonly _now: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -97,7 +101,9 @@ export class BodyDataLogic extends Controller {
   }
 
   private _store(kind: NaviModel, bodyValue: string): void {
-    const bean = new BodyRecordBean({ type: Number.parseInt(kind.id ?? '0', 10), bodyValue });
+    // dated today, so that it sorts after every earlier entry of the kind, the home tab's dated weights too
+    const date = format(new Date(this._now()), 'yyyy-MM-dd');
+    const bean = new BodyRecordBean({ type: Number.parseInt(kind.id ?? '0', 10), bodyValue, date });
     // not awaited; a failed write is told to the user by the database layer itself
     DBUtils.instance.daoBodyRecord.insert([bean]).catch((e: unknown) => {
       RyLogger.d(`BodyData: storing type ${bean.type} failed: ${String(e)}`);

@@ -2,9 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { EdgeInsets } from '../../../brick/geometry';
 import { Get } from '../../../platform/controllers';
 import { ScreenUtil } from '../../../platform/screen';
+import { graphemeLimitProps } from '../../../widgets/grapheme_limit_props';
 import { UISolidButton } from '../../../widgets/solid_button';
 import { SettingPage } from '../setting_page';
-import { FeedbackLogic } from './feedback_logic';
+import { FeedbackLogic, type TextEditingController } from './feedback_logic';
 import { FeedbackOutbox } from './feedback_outbox_view';
 import './feedback.css';
 
@@ -31,7 +32,14 @@ const fieldBox: CSSProperties = {
   display: 'flex',
 };
 
-const fieldText: CSSProperties = {
+const fieldText = (c: TextEditingController) => ({
+  get: () => c.text,
+  set: (t: string) => {
+    c.text = t;
+  },
+});
+
+const fieldStyle: CSSProperties = {
   flex: 1,
   border: 'none',
   outline: 'none',
@@ -54,13 +62,10 @@ export function FeedbackPage(props: { logic: FeedbackLogic }): ReactNode {
           <textarea
             className="lu-feedback-field"
             aria-label="问题与意见"
-            maxLength={500}
             placeholder="请描述您出现问题的具体场景，方便我们为您更好的解决问题哦~"
             defaultValue={logic.contentController.text}
-            onChange={(e) => {
-              logic.contentController.text = e.currentTarget.value;
-            }}
-            style={fieldText}
+            {...graphemeLimitProps<HTMLTextAreaElement>(500, fieldText(logic.contentController))}
+            style={fieldStyle}
           />
         </div>
         <Heading text="联系方式" note="（选填）" />
@@ -69,13 +74,10 @@ export function FeedbackPage(props: { logic: FeedbackLogic }): ReactNode {
             className="lu-feedback-field"
             aria-label="联系方式"
             type="text"
-            maxLength={30}
             placeholder="请输入联系方式，便于我们与您联系"
             defaultValue={logic.contactController.text}
-            onChange={(e) => {
-              logic.contactController.text = e.currentTarget.value;
-            }}
-            style={fieldText}
+            {...graphemeLimitProps<HTMLInputElement>(30, fieldText(logic.contactController))}
+            style={fieldStyle}
           />
         </div>
         <FeedbackOutbox logic={logic} />

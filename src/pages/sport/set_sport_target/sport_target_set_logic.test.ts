@@ -48,6 +48,7 @@ describe('input filters', () => {
     ['steps: digits only', stepsInputRule, '80', '80a0', '800'],
     ['steps: a seventh digit is refused', stepsInputRule, '123456', '1234567', '123456'],
     ['steps: a paste is cut to six', stepsInputRule, '', '12345678', '123456'],
+    ['steps: an emoji in a paste counts as one character', stepsInputRule, '', '1😀2345678', '12345'],
     ['calories: no point', caloriesInputRule, '30', '30.', '30'],
     ['km: a lone point becomes 0.', kilometerInputRule, '', '.', '0.'],
     ['km: two decimals', kilometerInputRule, '3.2', '3.25', '3.25'],
@@ -106,6 +107,26 @@ describe('goal page', () => {
     expect(Nav.currentRoute).toBe('/sportTargetSet');
     expect(logic.stepsController.text).toBe(s);
   });
+
+  it.each([
+    { typed: '3.5', wheelStartsAt: 3.5, picked: 2, field: '2.0' },
+    { typed: '', wheelStartsAt: 0.5, picked: 49.5, field: '49.5' },
+    { typed: '2.25', wheelStartsAt: 2, picked: undefined, field: '2.25' },
+  ])(
+    'the distance wheel starts on $wheelStartsAt for "$typed"; choosing $picked leaves "$field"',
+    async ({ typed, wheelStartsAt, picked, field }) => {
+      const { logic } = await openGoals();
+      logic.kilometerController.text = typed;
+      const done = logic.onPickDistance();
+      await settle();
+      expect(Nav.currentRoute).toBe('/setSportTarget');
+      expect(Get.find(LuSetSportTargetLogic).distance).toBe(wheelStartsAt);
+      Nav.back(picked);
+      await done;
+      expect(Nav.currentRoute).toBe('/sportTargetSet');
+      expect(logic.kilometerController.text).toBe(field);
+    },
+  );
 
   it('accepted targets go to the home tab and the page closes with an empty map', async () => {
     const { logic, result } = await openGoals();

@@ -5,6 +5,7 @@ import { Nav } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
+import { limitEdit } from '../../../utils/text_limit';
 import { MyNumberTextInputFormatter } from '../../../widgets/my_number_textinput_formatter';
 import { SessionPeers } from '../../sport_v2/session_peers';
 
@@ -42,14 +43,7 @@ export const kilometerInputRule: TargetInputRule = { allowed: /[0-9.]/, decimal:
 
 /** The field's filters in order: the length limit, the character filter, then the number formatter. */
 export function filterTargetInput(oldText: string, newText: string, rule: TargetInputRule): string {
-  let text = newText;
-  const chars = [...text];
-  if (chars.length > kTargetInputMaxLength) {
-    text =
-      [...oldText].length === kTargetInputMaxLength
-        ? oldText
-        : chars.slice(0, kTargetInputMaxLength).join('');
-  }
+  let text = limitEdit(oldText, newText, kTargetInputMaxLength);
   text = [...text].filter((ch) => rule.allowed.test(ch)).join('');
   if (rule.decimal) {
     const at = (t: string) => ({ text: t, selection: { start: t.length, end: t.length } });
@@ -79,6 +73,17 @@ export class LuSportTargetSetLogic extends Controller {
     this.stepsController.text = String(int(first.targetSteps));
     this.caloriesController.text = String(int(first.calories));
     this.kilometerController.text = doubleText(Number.isFinite(real) ? real : 0);
+  }
+
+  /** The distance wheel, started on the field's distance; the distance chosen there fills the field. */
+  async onPickDistance(): Promise<void> {
+    const typed = Number.parseFloat(this.kilometerController.text);
+    const chosen = await Nav.toNamed('/setSportTarget', {
+      arguments: Number.isFinite(typed) && typed > 0 ? typed : 0.5,
+    });
+    if (typeof chosen === 'number' && Number.isFinite(chosen) && !this.isClosed) {
+      this.kilometerController.text = doubleText(chosen);
+    }
   }
 
   onConfirm(): void {

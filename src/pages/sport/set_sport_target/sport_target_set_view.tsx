@@ -70,6 +70,7 @@ export function LuSportTargetSetPage(props: { logic: LuSportTargetSetLogic }): R
             unit="KM"
             controller={logic.kilometerController}
             rule={kilometerInputRule}
+            onPick={() => void logic.onPickDistance()}
           />
           <div role="presentation" style={{ marginTop: w(28) }}>
             <UISolidButton
@@ -94,6 +95,8 @@ function TargetRow(props: {
   unit: string;
   controller: TextEditingController;
   rule: TargetInputRule;
+  /** A chooser beside the field, for values picked rather than typed. */
+  onPick?: () => void;
 }): ReactNode {
   const { controller, rule } = props;
   const text = useSyncExternalStore(
@@ -130,6 +133,34 @@ function TargetRow(props: {
         }}
       />
       <span style={{ width: w(24), fontSize: sp(14), textAlign: 'right' }}>{props.unit}</span>
+      {/* every row keeps the chooser's room, so the fields line up */}
+      {!props.onPick && <span style={{ width: w(48), flexShrink: 0 }} />}
+      {props.onPick && (
+        <button
+          type="button"
+          aria-label={`选择${props.label}`}
+          onClick={(e) => {
+            // inside the label: the tap must not also focus the field
+            e.preventDefault();
+            props.onPick?.();
+          }}
+          style={{
+            width: w(48),
+            flexShrink: 0,
+            height: w(32),
+            padding: 0,
+            border: 0,
+            borderRadius: w(16),
+            background: '#fff',
+            color: '#3360EE',
+            fontSize: sp(12),
+            fontWeight: 500,
+            cursor: 'pointer',
+          }}
+        >
+          选择
+        </button>
+      )}
     </label>
   );
 }

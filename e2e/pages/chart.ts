@@ -1,0 +1,28 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { settledBox } from './ruler';
+
+/** A finger held on a chart and lifted again, through touch events as a phone sends them. */
+export class ChartFinger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  /** Puts a finger down at `fx`, `fy` (fractions of the chart's box) and keeps it there. */
+  static async press(page: Page, chart: Locator, fx: number, fy: number): Promise<ChartFinger> {
+    await chart.scrollIntoViewIfNeeded();
+    const box = await settledBox(chart);
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width * fx);
+    const y = Math.round(box.y + box.height * fy);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return new ChartFinger(cdp);
+  }
+
+  async lift(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+/** What the chart draws besides its static parts: the SVG shapes in its box. */
+export function shapeCount(chart: Locator): Promise<number> {
+  return chart.evaluate((el) => el.querySelectorAll('svg path, svg circle, svg line').length);
+}

@@ -157,7 +157,8 @@ test('a first start on a nearly full store does not break later starts', async (
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL).origin, quotaSize: 6000 });
     let app = new DbApp(page);
     await app.open();
-    await expect(page.getByRole('alert')).toBeVisible();
+    // what to do about it: free space, then start again
+    await expect(page.getByRole('alert')).toHaveText(storageProblemTexts.fullAtStart);
     expect(await app.isOpen()).toBe(false);
     await context.close();
 

@@ -39,6 +39,13 @@ describe('StorageProblemReporter', () => {
     expect(notify.mock.calls.map((c) => c[0])).toEqual(['io', 'io', 'write']);
   });
 
+  it('a store too full to open says to free space and start again, once', async () => {
+    const { notify, reporter } = make();
+    await reporter.report(sqlite(0, 'QuotaExceededError'), 'open');
+    await reporter.report(sqlite(0, 'QuotaExceededError'), 'open');
+    expect(notify.mock.calls).toEqual([['fullAtStart', expect.stringContaining('重新打开应用')]]);
+  });
+
   it('tells an unavailable store once: its banner stays', async () => {
     const { notify, reporter } = make();
     await reporter.report(new Error('no OPFS'), 'open');

@@ -3,10 +3,11 @@
 import { showTopNotice } from '../platform/top_notice';
 import { SqliteError } from './driver/sql_driver';
 
-export type StorageProblem = 'unavailable' | 'full' | 'io' | 'write';
+export type StorageProblem = 'unavailable' | 'fullAtStart' | 'full' | 'io' | 'write';
 
 export const storageProblemTexts: Record<StorageProblem, string> = {
   unavailable: '本地存储不可用，运动和身体记录将无法保存。请关闭无痕模式或换用其他浏览器后重试。',
+  fullAtStart: '存储空间不足，无法打开记录。请清理手机空间后重新打开应用。',
   full: '存储空间不足，记录未能保存。请清理空间后重试。',
   io: '存储读写出错，记录未能保存。请重新打开应用后重试。',
   write: '记录保存失败，请稍后重试。',
@@ -58,8 +59,9 @@ export class StorageProblemReporter {
     // OPFS reports a full quota to SQLite as a plain I/O error; the estimate tells the two apart.
     if (problem === 'io' && (await this.nearlyFull())) problem = 'full';
     if (!problem) return;
-    // Its banner stays up for good; a second one would say nothing new.
-    if (problem === 'unavailable') {
+    if (problem === 'full' && operation === 'open') problem = 'fullAtStart';
+    // Nothing works without the file: its banner stays up for good, and a second one would say nothing new.
+    if (stays(problem)) {
       if (this.unavailableTold) return;
       this.unavailableTold = true;
     }
@@ -77,12 +79,14 @@ export class StorageProblemReporter {
   }
 }
 
+const stays = (problem: StorageProblem) => problem === 'unavailable' || problem === 'fullAtStart';
+
 function defaultNotify(problem: StorageProblem, text: string): void {
   // Without storage the banner stays: every later record would be lost as well.
   showTopNotice(text, {
     kind: 'error',
-    durationMs: problem === 'unavailable' ? null : 6000,
-    key: problem === 'unavailable' ? undefined : 'storage-write',
+    durationMs: stays(problem) ? null : 6000,
+    key: stays(problem) ? undefined : 'storage-write',
   });
 }
 

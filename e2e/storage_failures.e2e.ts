@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { storageProblemTexts } from '../src/db_manager/storage_problems';
 import { DbApp, launchProfile, tempProfile } from './db/db_app';
 import { expect, type HostDriver, test } from './fixtures';
+import { BodyDataPage } from './pages/body_data_page';
 import { HomePage } from './pages/home_page';
 import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { closeInterstitial } from './pages/open_route';
@@ -71,6 +72,23 @@ test('a session that cannot be stored says so on every long press and stays to t
     if (attempt === 1) await dismissNotices(page);
   }
   expect(await new DbApp(page).call('querySportsAll')).toEqual([]);
+});
+
+test('a body value that cannot be stored says so, and the row goes back to what is stored', async ({
+  page,
+  host,
+  baseURL,
+}) => {
+  await openMain(page, host);
+  await new DbApp(page).call('insertBody', [{ type: 2, bodyValue: '60.0' }]);
+  await page.evaluate(() => window.appTest!.nav.toNamed('/bodyData'));
+  const body = new BodyDataPage(page);
+  await expect(body.value('体重')).toHaveText('60.0');
+  await fillStorage(page, baseURL!);
+  await body.deleteIcon('体重').click();
+  await body.confirm.click();
+  await expect(fullNotice(page)).toBeVisible();
+  await expect(body.value('体重')).toHaveText('60.0');
 });
 
 test('with site data blocked in the browser, the app explains what to change and nothing is left unhandled', async () => {

@@ -196,7 +196,11 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
 
   const stopMotion =
     win && (options.motion ?? win.matchMedia?.('(pointer: coarse)').matches)
-      ? watchMotion(win, () => steps.detected())
+      ? watchMotion(
+          win,
+          (n) => steps.add(n),
+          () => permission.state === 'granted',
+        )
       : null;
 
   const api: NativeHostApi = {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannel, PlatformException } from '../packages/channels';
-import { StepDetector } from './steps';
+import { countSteps, standardRecordings, walking } from './motion_recordings';
+import { StepDetector, watchMotion } from './steps';
 import { startHost } from './test_support';
 
 let env: ReturnType<typeof startHost>;
@@ -94,29 +95,115 @@ describe('step sensor', () => {
 });
 
 describe('StepDetector', () => {
-  // A walking accelerometer trace: gravity plus a bump of `amp` per step, sampled at 50 Hz.
-  function walkTrace(steps: number, stepMs: number, amp: number): [number, number, number, number][] {
-    const out: [number, number, number, number][] = [];
-    for (let t = 0; t < steps * stepMs; t += 20) {
-      const phase = (2 * Math.PI * t) / stepMs;
-      out.push([0.3, 9.81 + amp * Math.sin(phase), 0.5, t]);
-    }
-    return out;
-  }
-  const count = (trace: [number, number, number, number][]) => {
-    const d = new StepDetector();
-    return trace.filter(([x, y, z, t]) => d.push(x, y, z, t)).length;
-  };
+  const { walks, still } = standardRecordings();
+
+  it.each(walks.map((r) => [r.name, r] as const))('%s: within 5 %% of the steps taken', (_name, r) => {
+    const n = countSteps(new StepDetector(), r);
+    expect(Math.abs(n - r.steps)).toBeLessThanOrEqual(0.05 * r.steps);
+  });
+
+  it.each(still.map((r) => [r.name, r] as const))('%s: under one false step a minute', (_name, r) => {
+    const n = countSteps(new StepDetector(), r);
+    expect(n / (r.durationMs / 60_000)).toBeLessThan(1);
+  });
 
   it.each([
-    ['a brisk walk', walkTrace(20, 500, 3), 19, 20],
-    ['a slow walk', walkTrace(10, 1000, 2.5), 9, 10],
-    ['a phone lying still', walkTrace(20, 500, 0.2), 0, 0],
-    // Ten bumps a second cannot all be steps: no more than one per 280 ms gets through.
-    ['fast shaking', walkTrace(40, 100, 4), 0, 15],
-  ])('%s', (_name, trace, min, max) => {
-    const n = count(trace);
-    expect(n).toBeGreaterThanOrEqual(min);
-    expect(n).toBeLessThanOrEqual(max);
+    ['lying flat', [0, 0, 1]],
+    ['upright', [0, 1, 0]],
+    ['on its side, upside down', [-1, 0, 0]],
+    ['at a slant', [0.6, -0.48, 0.64]],
+  ])('any orientation counts the same: %s', (_name, up) => {
+    // the same steps, with gravity and the step bumps along the given axis
+    const [ux, uy, uz] = up;
+    const d = new StepDetector();
+    let n = 0;
+    for (let t = 0; t < 40_000; t += 20) {
+      const a = t > 2000 && t < 2000 + 65 * 550 ? 2.5 * Math.sin((2 * Math.PI * (t - 2000)) / 550) : 0;
+      const m = 9.81 + a;
+      n += d.push(ux * m, uy * m, uz * m, t);
+    }
+    expect(n).toBe(65);
+  });
+
+  it('a run shorter than a few steps is dropped whole; a longer one counts them all at once, then one by one', () => {
+    const results = [5, 9, 10, 14].map((steps) => {
+      const r = walking(steps, { perMinute: 110, steps, amplitude: 3, rateHz: 50 });
+      const d = new StepDetector();
+      return r.samples.map(([x, y, z, t]) => d.push(x, y, z, t)).filter((k) => k > 0);
+    });
+    expect(results).toEqual([[], [], [10], [10, 1, 1, 1, 1]]);
+  });
+
+  it.each([20, 200])('takes its timing from the events: a walk sampled at %s Hz', (rateHz) => {
+    const r = walking(rateHz, { perMinute: 100, steps: 100, amplitude: 3, rateHz });
+    expect(countSteps(new StepDetector(), r)).toBeGreaterThanOrEqual(95);
+  });
+
+  it('a gap in the events (a hidden page) ends the run: the steps before it and after it must each make a run', () => {
+    const r = walking(3, { perMinute: 110, steps: 40, amplitude: 3, rateHz: 50 });
+    const d = new StepDetector();
+    const cut = r.samples.findIndex(([, , , t]) => t - r.samples[0][3] > 5000);
+    let n = 0;
+    r.samples.forEach(([x, y, z, t], i) => {
+      n += d.push(x, y, z, i >= cut ? t + 3000 : t);
+    });
+    // the few steps before the gap cannot make a run of their own; the rest are counted
+    expect(n).toBeGreaterThanOrEqual(30);
+    expect(n).toBeLessThan(40);
+  });
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+  ])('a sample that is %s is skipped', (_name, bad) => {
+    const d = new StepDetector();
+    expect(d.push(bad, 0, 9.81, 0)).toBe(0);
+    expect(d.push(0, 0, 9.81, bad)).toBe(0);
+  });
+});
+
+describe('watchMotion', () => {
+  function fakeWindow(requestPermission?: () => Promise<'granted' | 'denied'>) {
+    const target = new EventTarget() as EventTarget & Record<string, unknown>;
+    target.document = { visibilityState: 'visible' };
+    if (requestPermission) target.DeviceMotionEvent = { requestPermission };
+    return target as unknown as Window;
+  }
+  const motion = (x: number, y: number, z: number, t: number) => {
+    const e = new Event('devicemotion');
+    Object.defineProperty(e, 'timeStamp', { value: t });
+    return Object.assign(e, { accelerationIncludingGravity: { x, y, z } });
+  };
+
+  it('hands the detector motion events and passes on the steps it counts', () => {
+    const win = fakeWindow();
+    const counted: number[] = [];
+    const stop = watchMotion(win, (n) => counted.push(n));
+    const r = walking(9, { perMinute: 110, steps: 20, amplitude: 3, rateHz: 50 });
+    for (const [x, y, z, t] of r.samples) win.dispatchEvent(motion(x, y, z, t));
+    stop();
+    for (const [x, y, z, t] of r.samples) win.dispatchEvent(motion(x, y, z, t + 60_000));
+    expect(counted[0]).toBe(StepDetector.runSteps);
+    expect(counted.reduce((a, b) => a + b, 0)).toBe(20);
+  });
+
+  it('where motion needs leave, asks on a tap once the activity permission is granted, and then no more', async () => {
+    const ask = vi.fn(async () => 'granted' as const);
+    const win = fakeWindow(ask);
+    let granted = false;
+    const stop = watchMotion(
+      win,
+      () => {},
+      () => granted,
+    );
+    win.dispatchEvent(new Event('click'));
+    expect(ask).not.toHaveBeenCalled();
+    granted = true;
+    win.dispatchEvent(new Event('click'));
+    expect(ask).toHaveBeenCalledOnce();
+    await tick(0);
+    win.dispatchEvent(new Event('click'));
+    expect(ask).toHaveBeenCalledOnce();
+    stop();
   });
 });

@@ -70,6 +70,26 @@ describe('StepCounterUtils', () => {
       script: ['start', 10, 20, 'pause', 90, 'resume', 100, 105, 'pause', 'resume', 300, 301],
       sums: [0, 0, 10, 10, 10, 10, 10, 15, 15, 15, 15, 16],
     },
+    {
+      name: 'a few thousand at once, as after the screen was off, still count; 100,000 is the most',
+      script: ['start', 1000, 1010, 4010, 104_010],
+      sums: [0, 0, 10, 3010, 103_010],
+    },
+    {
+      name: 'a jump of more than 100,000 re-bases: the session keeps its steps and counts on from there',
+      script: ['start', 1000, 1010, 101_011, 101_016],
+      sums: [0, 0, 10, 10, 15],
+    },
+    {
+      name: 'a total that is no whole number is dropped; the next sound one is the base',
+      script: ['start', 1000, 1010, 1e300, 2e300, 1020, 1025, 1030.5, -4, 1040, 1042],
+      sums: [0, 0, 10, 10, 10, 10, 15, 15, 15, 15, 17],
+    },
+    {
+      name: 'a total that falls (the sensor restarted) re-bases instead of going negative',
+      script: ['start', 5000, 5010, 20, 30],
+      sums: [0, 0, 10, 10, 20],
+    },
   ])('$name', async ({ script, sums }) => {
     expect(await run(script)).toEqual(sums);
   });

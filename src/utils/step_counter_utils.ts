@@ -3,6 +3,9 @@ import { LogUtil } from '../../packages/gromore_ads';
 import type { Subscription } from '../platform/channels';
 import { type PedestrianStatus, type StepCountEvent, StepSensor } from '../platform/sensors';
 
+/** More than this in one event is no step count (a phone delivers a few thousand after its screen was off). */
+export const maxStepsPerEvent = 100_000;
+
 export class StepCounterUtils {
   private static _instance: StepCounterUtils | undefined;
 
@@ -16,6 +19,8 @@ export class StepCounterUtils {
   }
 
   private _initialSteps = 0;
+  /** The last total taken as true, to tell a plausible event from a sensor that went wrong. */
+  private _lastTotal: number | null = null;
   initialized = 0;
   sumSteps = 0;
   pausedSteps = 0;
@@ -26,6 +31,7 @@ export class StepCounterUtils {
   private constructor() {}
 
   start(): void {
+    this._lastTotal = null;
     this._initialSteps = 0;
     this.initialized = 0;
     this.sumSteps = 0;
@@ -66,6 +72,25 @@ export class StepCounterUtils {
   private _onStepCount(event: StepCountEvent): void {
     const total = event.steps;
     LogUtil.d(`step_tag_onStepCount: ${total}`);
+    const last = this._lastTotal;
+    if (!Number.isSafeInteger(total) || total < 0) {
+      // not a count at all: the next sound total becomes the base, keeping the steps so far
+      LogUtil.d(`step_tag 无效的步数总数，重新计基: ${total}`);
+      this._rebaseOnNext();
+      return;
+    }
+    this._lastTotal = total;
+    if (
+      this.isRunning &&
+      this.initialized === 1 &&
+      last !== null &&
+      (total < last || total - last > maxStepsPerEvent)
+    ) {
+      // a sensor reset or an absurd jump: counted from here on, the session keeps what it had
+      this._initialSteps = total - this.sumSteps;
+      LogUtil.d(`step_tag 步数跳变，重新计基: ${last} -> ${total}`);
+      return;
+    }
     if (!this.isRunning) {
       this._initialSteps = total;
       LogUtil.d(`step_tag暂停期间初始步数更新: ${total}`);
@@ -79,6 +104,13 @@ export class StepCounterUtils {
       this.initialized = 1;
     }
     LogUtil.d(`step_tag_sumSteps: ${this.sumSteps}`);
+  }
+
+  private _rebaseOnNext(): void {
+    this._lastTotal = null;
+    if (!this.isRunning || this.initialized === 0) return;
+    this.initialized = 0;
+    this.pausedSteps = this.sumSteps;
   }
 
   private _onStepCountError(error: unknown): void {

@@ -27,6 +27,11 @@ import { LuNewHomeLogic } from './new_home_logic';
 
 export { headerOpacity };
 
+/** A figure longer than its place holds gets a smaller font, so that any stored total stays in its panel. */
+function fitSize(size: number, t: string, fits: number): number {
+  return t.length <= fits ? size : (size * fits) / t.length;
+}
+
 function HeaderOverlay(props: { logic: LuNewHomeLogic }): ReactNode {
   const { logic } = props;
   return (
@@ -76,12 +81,15 @@ function SportArea(props: { logic: LuNewHomeLogic }): ReactNode {
             <>
               <div style={{ position: 'absolute', left: dp(20), top: dp(18) }}>
                 <Region controller={logic} id="idTodaySteps">
-                  {() => (
-                    <span data-testid="home-today-steps">
-                      {text(String(Math.trunc(logic.todaySteps)), '#fff', 40, 500)}
-                      {text('步', '#fff', 15, undefined, { marginLeft: dp(8) })}
-                    </span>
-                  )}
+                  {() => {
+                    const steps = String(Math.trunc(logic.todaySteps));
+                    return (
+                      <span data-testid="home-today-steps" style={{ whiteSpace: 'nowrap' }}>
+                        {text(steps, '#fff', fitSize(40, steps, 11), 500)}
+                        {text('步', '#fff', 15, undefined, { marginLeft: dp(8) })}
+                      </span>
+                    );
+                  }}
                 </Region>
               </div>
               <div
@@ -95,11 +103,13 @@ function SportArea(props: { logic: LuNewHomeLogic }): ReactNode {
               >
                 <UIImage imageName="ic_home_km.png" width={dp(22)} height={dp(22)} />
                 <Region controller={logic} id="idKilometer">
-                  {() =>
-                    text(`${logic.todayKilometer.toFixed(2)}km`, c('#FFDADADA'), 14, 600, {
+                  {() => {
+                    const km = `${logic.todayKilometer.toFixed(2)}km`;
+                    return text(km, c('#FFDADADA'), fitSize(14, km, 11), 600, {
                       marginLeft: dp(10),
-                    })
-                  }
+                      whiteSpace: 'nowrap',
+                    });
+                  }}
                 </Region>
               </div>
               <div

@@ -5,15 +5,18 @@ import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/te
 import { appGlobals } from '../../common/app_globals';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductFlavorType } from '../../config/product_config';
+import { MemoryDriver } from '../../db_manager/driver/memory_driver';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
 import { SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
+import { captureToasts } from '../../platform/toast';
 import { clearAssetCache } from '../../plugin/ry_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
+import { sessionCheckpointKey } from '../sport/sportting/session_checkpoint';
 import { type AgreementSheetProps, SplashLogic } from './splash_logic';
 
 let host: FakeNativeHost;
@@ -186,6 +189,39 @@ describe('after the ad start-up', () => {
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     expect(logic.isClosed).toBe(true);
     expect(Get.isRegistered(SplashLogic)).toBe(false);
+  });
+
+  it('a session the last process left running is stored before the main page, and said so after it', async () => {
+    const cp = {
+      type: '1',
+      sportTime: 120,
+      steps: 400,
+      calorie: '6',
+      targetSteps: 800,
+      targetCalories: 30,
+      targetKilometer: 1,
+      startTime: 1,
+      savedAt: new Date(2025, 0, 2, 8, 0, 0).getTime(),
+    };
+    Preferences.useMemory({ privacy_accept: true, [sessionCheckpointKey]: JSON.stringify(cp) });
+    DBUtils.driverFactory = () => MemoryDriver.open();
+    initDB.mockImplementation(() => DBUtils.prototype.initDB.call(DBUtils.instance));
+    const toasts = captureToasts();
+    arrangeHost('startover');
+    await startSplash();
+    // the real in-memory database takes its own time to open
+    await vi.waitFor(() => expect(host.methods()).toContain('showSplashAd'), { timeout: 10_000 });
+    const records = await DBUtils.instance.daoSportRecord.queryAll();
+    expect(records).toMatchObject([
+      { type: 1, sportsStep: 400, sportsTime: '120', createTime: '2025-01-02 08:00:00' },
+    ]);
+    expect(Preferences.instance.containsKey(sessionCheckpointKey)).toBe(false);
+    expect(toasts.texts).toEqual([]);
+    finishSplashAd();
+    await settle();
+    expect(Nav.currentRoute).toBe('/main');
+    expect(toasts.texts).toEqual(['上次运动已自动保存']);
+    toasts.restore();
   });
 
   it('"startover" without stored consent still goes on without a sheet', async () => {

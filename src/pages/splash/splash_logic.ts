@@ -2,6 +2,7 @@ import { GroMoreUtils } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { appGlobals } from '../../common/app_globals';
 import { GlobalConfig } from '../../config/global_config';
+import { DurableStore } from '../../platform/durable_store';
 import { SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
@@ -10,6 +11,7 @@ import { RyPlugin } from '../../plugin/ry_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
+import { announceRecovered, recoverSession } from '../sport/sportting/session_checkpoint';
 
 export const privacyAcceptKey = 'privacy_accept';
 
@@ -38,6 +40,8 @@ export class SplashLogic extends AdBaseController {
 
   override onInit(): Promise<void> {
     super.onInit();
+    // opened beside the database, so that looking for a left session later costs nothing
+    void DurableStore.warmUp();
     return logged('onInit', async () => {
       await DBUtils.instance.initDB();
       void logged('initAd', () => this.initAd());
@@ -91,6 +95,12 @@ export class SplashLogic extends AdBaseController {
   }
 
   async toNextPage(): Promise<void> {
+    // a session the last process left running becomes its record before the main page reads the lists;
+    // only from here on, so that nothing is stored before consent
+    let recovered = false;
+    await logged('recoverSession', async () => {
+      recovered = await recoverSession();
+    });
     await AdUtil.instance.loadUserRole();
     appGlobals.variableChannel = await GroMoreUtils.instance.getVariableChannel();
     await this.showSplashAdAction({
@@ -98,6 +108,7 @@ export class SplashLogic extends AdBaseController {
       onShow: () => {},
       onFinished: () => {
         void Nav.offAllNamed('/main');
+        if (recovered) announceRecovered();
       },
     });
   }

@@ -8,11 +8,15 @@ import { type Controller, Get } from '../../platform/controllers';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { resetOverlays } from '../../platform/overlays';
+import { Preferences } from '../../platform/preferences';
 import { DBUtils } from '../../utils/db_utils';
 import { LuSportingLogic } from '../sport/sportting/sporting_logic';
 import { LuStartSportCountDownLogic } from '../sport/start_sport_count_down/start_sport_count_down_logic';
 import { type HomeRefresh, SessionPeers, type SessionStepCounter } from './session_peers';
 import { LuSpecialSportLogic } from './sport_choice_logic';
+
+// a plain store, not a React hook, whatever its name says
+const memoryPreferences = Preferences.useMemory.bind(Preferences);
 
 export class FakeStepCounter implements SessionStepCounter {
   sumSteps = 0;
@@ -59,6 +63,7 @@ function withLogic(make: () => Controller): () => string {
 export async function openSportTestbed(): Promise<{ counter: FakeStepCounter; home: FakeHome }> {
   DBUtils.driverFactory = () => MemoryDriver.open();
   await DBUtils.instance.initDB();
+  memoryPreferences();
   const counter = new FakeStepCounter();
   const home = new FakeHome();
   vi.spyOn(SessionPeers, 'stepCounter').mockReturnValue(counter);

@@ -1,8 +1,10 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { Get } from '../../../platform/controllers';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
+import { ScreenWakeLock } from '../../../platform/session_guards';
 import { captureToasts } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { SessionPeers } from '../../sport_v2/session_peers';
@@ -23,7 +25,9 @@ let home: FakeHome;
 
 beforeEach(async () => {
   ({ counter, home } = await openSportTestbed());
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
   vi.setSystemTime(new Date(2024, 4, 15, 9, 30, 0));
 });
 afterEach(closeSportTestbed);
@@ -82,6 +86,7 @@ describe('countdown', () => {
 describe('session clock and figures', () => {
   it.each([
     ['no weight record: 60 kg', null, 10 * 60, '30'],
+    ['a deleted weight ("0"): 60 kg', '0', 10 * 60, '30'],
     ['80.0 kg', '80.0', 10 * 60, '40'],
     ['55.5 kg rounds 27.75 up', '55.5', 600, '28'],
     ['60 kg for half an hour', '60', 1800, '90'],
@@ -98,13 +103,43 @@ describe('session clock and figures', () => {
     expect(session.calorie).toBe(calories);
   });
 
-  it('counts the wall clock, not the ticks: a frozen or throttled timer still gives the real time', async () => {
+  /** Both clocks move on but no tick runs: a throttled page. */
+  function withoutTicks(ms: number): void {
+    const now = performance.now();
+    const spy = vi.spyOn(performance, 'now');
+    spy.mockImplementation(() => now + ms);
+    vi.setSystemTime(Date.now() + ms);
+    // the next real advance of the fake clock takes the skew over
+    queueMicrotask(() => spy.mockRestore());
+  }
+
+  it.each([
+    ['back an hour', -3600_000],
+    ['forward two hours', 7200_000],
+  ])('moving the device clock %s while visible moves neither the time nor the calories', async (_n, move) => {
     const session = await startSession();
     await vi.advanceTimersByTimeAsync(3000);
-    // the page was hidden for a minute and no tick ran
-    vi.setSystemTime(Date.now() + 60_000);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(session.sportTime).toBe(64);
+    vi.setSystemTime(Date.now() + move);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(session.sportTime).toBe(8);
+    session.onClickStop();
+    await settle();
+    const [record] = await storedRecords();
+    expect(record).toMatchObject({ sportsTime: '8', sportsEnery: 0 });
+    // the record is dated by the wall clock, moved or not
+    expect(record.createTime).toBe(format(new Date(), 'yyyy-MM-dd HH:mm:ss'));
+  });
+
+  it('a hidden period with the monotonic clock stopped (the phone slept) counts its wall-clock length', async () => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(3000);
+    AppLifecycle.pause();
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    AppLifecycle.resume();
+    expect(session.sportTime).toBe(603);
+    session.onClickStop();
+    await settle();
+    expect((await storedRecords())[0]).toMatchObject({ sportsTime: '603', sportsEnery: 30 });
   });
 
   it.each([
@@ -113,8 +148,7 @@ describe('session clock and figures', () => {
   ])('ticks that fell behind the clock are made up at %s', async (_name, act, records) => {
     const session = await startSession();
     await vi.advanceTimersByTimeAsync(3000);
-    // a throttled page: a minute passes by the clock and no tick has run yet
-    vi.setSystemTime(Date.now() + 60_000);
+    withoutTicks(60_000);
     counter.sumSteps = 90;
     act(session);
     await settle();
@@ -168,6 +202,22 @@ describe('session clock and figures', () => {
     const [record] = await storedRecords();
     expect(record.sportsTime).toBe('480');
     expect(counter.calls).toEqual(['start', 'pause', 'resume', 'stop']);
+  });
+
+  it('keeps the screen on while running: released at pause, held again at continue, released at the end', async () => {
+    const held: boolean[] = [];
+    vi.spyOn(ScreenWakeLock.prototype, 'hold').mockImplementation(() => void held.push(true));
+    vi.spyOn(ScreenWakeLock.prototype, 'release').mockImplementation(() => void held.push(false));
+    const session = await startSession();
+    expect(held.at(-1)).toBe(true);
+    session.onClickPause();
+    expect(held.at(-1)).toBe(false);
+    session.onClickContinue();
+    expect(held.at(-1)).toBe(true);
+    session.onClickStop();
+    expect(held.at(-1)).toBe(false);
+    await settle();
+    expect(held.at(-1)).toBe(false);
   });
 
   it('a locked session keeps counting; the lock toggles without touching the run state', async () => {

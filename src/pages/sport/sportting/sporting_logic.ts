@@ -1,17 +1,18 @@
-import { format } from 'date-fns';
 import { doubleText } from '../../../../packages/gromore_ads';
-import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import type { NaviModel } from '../../../model/navi_model';
+import { RunningClock, SystemClock } from '../../../platform/clock';
 import { Controller, Get } from '../../../platform/controllers';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
 import { StepSensor } from '../../../platform/sensors';
+import { guardPageUnload, ScreenWakeLock } from '../../../platform/session_guards';
 import { showToast } from '../../../platform/toast';
 import { isNaviModelLike } from '../../../routes/route_arguments';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
 import { SessionPeers } from '../../sport_v2/session_peers';
 import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
+import { buildSportRecord, clearCheckpoint, type SessionFigures, saveCheckpoint } from './session_checkpoint';
 
 export enum SportStatus {
   start = 'start',
@@ -29,8 +30,10 @@ export const lockStatusText = (s: LockStatus) => `LockStatus.${s}`;
 /** Body record type of the weight in kilograms. */
 const weightType = 2;
 const defaultWeightKg = 60;
-/** A tick may fire a few milliseconds before its second is full by the wall clock. */
+/** A tick may fire a few milliseconds before its second is full by the clock. */
 const tickToleranceMs = 25;
+/** Seconds between checkpoints of a running session. */
+const checkpointEvery = 5;
 
 const tickKeys = ['currentStep', 'sportTime', 'calorie'];
 
@@ -50,10 +53,12 @@ export class LuSportingLogic extends Controller {
   lockStatus = LockStatus.unlock;
   readonly specialSportLogic: LuSpecialSportLogic;
 
-  // Elapsed time comes from the wall clock, not from counting ticks: hidden pages get their timers
-  // throttled or frozen, and a session must still show (and store) the time it really ran.
-  private _runMsBefore = 0;
-  private _runSince: number | null = null;
+  // Elapsed time comes from a clock, not from counting ticks: hidden pages get their timers throttled
+  // or frozen, and a session must still show (and store) the time it really ran.
+  private readonly _clock = new RunningClock();
+  private readonly _wakeLock = new ScreenWakeLock();
+  private _releaseUnloadGuard: (() => void) | null = null;
+  private _startedAt = 0;
   /** Stop was pressed: the session no longer runs; only storing it (again, after a failure) is left. */
   private _ended = false;
   private _storing = false;
@@ -78,11 +83,22 @@ export class LuSportingLogic extends Controller {
     this.onGetWeight().catch((e) => RyLogger.d(`weight not read, 60 kg used: ${errorText(e)}`));
     // back on screen: show the time at once instead of after the next (possibly throttled) tick
     this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
-      if (state === 'resumed') this._catchUp();
+      if (state === 'resumed') {
+        this._clock.show();
+        this._catchUp();
+      } else if (state === 'paused') {
+        this._catchUp();
+        this._clock.hide();
+        this._saveCheckpoint();
+      }
     });
+    if (AppLifecycle.state === 'paused') this._clock.hide();
+    this._startedAt = SystemClock.wallMs();
+    this._releaseUnloadGuard = guardPageUnload();
     StepSensor.initialize().catch((e) => RyLogger.d(`step sensor initialize failed: ${errorText(e)}`));
     SessionPeers.stepCounter().start();
     this.onStartTimer();
+    this._saveCheckpoint();
   }
 
   async onGetWeight(): Promise<void> {
@@ -95,15 +111,38 @@ export class LuSportingLogic extends Controller {
 
   onStartTimer(): void {
     if (this.timer !== null || this._ended) return;
-    this._runSince = Date.now();
+    this._clock.start();
+    this._wakeLock.hold();
     this.timer = setInterval(() => this._onTick(), 1000);
   }
 
   private _onTick(): void {
+    const before = this.sportTime;
     this.sportTime = Math.max(this.sportTime, this._elapsedSeconds());
     this.currentStep = String(SessionPeers.stepCounter().sumSteps);
     this.calorie = this.onGetKaByStepAndWeight();
     this.update(tickKeys);
+    if (Math.floor(this.sportTime / checkpointEvery) > Math.floor(before / checkpointEvery))
+      this._saveCheckpoint();
+  }
+
+  /** The figures a stop now would store. */
+  private _figures(): SessionFigures {
+    const special = this.specialSportLogic;
+    return {
+      type: this.model.id ?? '0',
+      sportTime: this.sportTime,
+      steps: Number.parseInt(this.currentStep, 10) || 0,
+      calorie: this.calorie,
+      targetSteps: special.targetSteps,
+      targetCalories: special.targetCalories,
+      targetKilometer: special.targetKilometer,
+    };
+  }
+
+  private _saveCheckpoint(): void {
+    if (this._stored || this.isClosed) return;
+    saveCheckpoint(this._figures(), this._startedAt);
   }
 
   /** Runs the tick now when ticks have fallen behind the clock (a hidden or throttled page). */
@@ -112,21 +151,21 @@ export class LuSportingLogic extends Controller {
   }
 
   private _elapsedSeconds(): number {
-    const running = this._runSince === null ? 0 : Math.max(0, Date.now() - this._runSince);
-    return Math.floor((this._runMsBefore + running + tickToleranceMs) / 1000);
+    return Math.floor((this._clock.elapsedMs() + tickToleranceMs) / 1000);
   }
 
   private _stopClock(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    if (this._runSince !== null) this._runMsBefore += Math.max(0, Date.now() - this._runSince);
-    this._runSince = null;
+    this._clock.stop();
+    this._wakeLock.release();
   }
 
   /** 3 kcal per kilogram of body weight per hour of sport; the steps do not enter it. */
   onGetKaByStepAndWeight(): string {
     const parsed = this.weight === null ? Number.NaN : Number.parseFloat(this.weight);
-    const kg = Number.isFinite(parsed) ? parsed : defaultWeightKg;
+    // a deleted weight is stored as "0": burning nothing would be wrong, so it counts as no weight
+    const kg = Number.isFinite(parsed) && parsed > 0 ? parsed : defaultWeightKg;
     return ((this.sportTime / 3600) * (kg * 3)).toFixed(0);
   }
 
@@ -156,6 +195,7 @@ export class LuSportingLogic extends Controller {
     SessionPeers.stepCounter().pause();
     this.update(['sportStatus']);
     this._stopClock();
+    this._saveCheckpoint();
   }
 
   onClickContinue(): void {
@@ -176,7 +216,12 @@ export class LuSportingLogic extends Controller {
       showToast('重定目标前，请先暂停运动计时');
       return;
     }
-    this.specialSportLogic.onSetSportTarget({ onComplete: () => this.update(tickKeys) });
+    this.specialSportLogic.onSetSportTarget({
+      onComplete: () => {
+        this.update(tickKeys);
+        this._saveCheckpoint();
+      },
+    });
   }
 
   onClickStop(): void {
@@ -185,6 +230,8 @@ export class LuSportingLogic extends Controller {
       this._ended = true;
       SessionPeers.stepCounter().stop();
       this._stopClock();
+      // until the record is written, a process that ends now still leaves the stop's figures
+      this._saveCheckpoint();
     }
     // a second long press after a failed write tries again; one during a write does nothing
     if (this._storing || this._stored) return;
@@ -197,23 +244,7 @@ export class LuSportingLogic extends Controller {
     RyLogger.d(
       `targetStep=${special.targetSteps}, &targetEnery=${doubleText(special.targetCalories)}, targetKm=${doubleText(special.targetKilometer)}`,
     );
-    const end = new Date();
-    const steps = Number.parseInt(this.currentStep, 10) || 0;
-    const typeId = Number.parseInt(this.model.id ?? '0', 10);
-    const record = new SportsRecordBean({
-      type: Number.isNaN(typeId) ? 0 : typeId,
-      date: format(end, 'yyyy-MM-dd'),
-      createTime: format(end, 'yyyy-MM-dd HH:mm:ss'),
-      sportsKilometer: Number.parseFloat((steps / 2000).toFixed(2)),
-      targetKilometer: special.targetKilometer,
-      sportsTime: String(this.sportTime),
-      sportsEnery: Number.parseFloat(this.calorie) || 0,
-      targetEnery: special.targetCalories,
-      sportsStep: steps,
-      targetStep: special.targetSteps,
-      uploadStatus: '0',
-      status: '1',
-    });
+    const record = buildSportRecord(this._figures(), new Date());
     this._storing = true;
     try {
       await DBUtils.instance.daoSportRecord.insert([record]);
@@ -225,6 +256,8 @@ export class LuSportingLogic extends Controller {
     }
     this._stored = true;
     this._storing = false;
+    clearCheckpoint();
+    this._releaseGuards();
     const home = SessionPeers.home();
     void home?.onQueryWeekData();
     void home?.onQueryTargetDataV2();
@@ -234,10 +267,19 @@ export class LuSportingLogic extends Controller {
     if (!this.isClosed && Nav.currentRoute === '/sporting') Nav.back();
   }
 
+  private _releaseGuards(): void {
+    this._releaseUnloadGuard?.();
+    this._releaseUnloadGuard = null;
+    this._wakeLock.release();
+  }
+
+  /** Also the exit question's 确定: the session is dropped, so its checkpoint goes too. */
   override onClose(): void {
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = null;
     if (!this._ended) SessionPeers.stepCounter().stop();
     this._stopClock();
+    this._releaseGuards();
+    if (!this._storing) clearCheckpoint();
   }
 }

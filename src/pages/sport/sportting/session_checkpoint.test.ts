@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../platform/controllers';
+import { DurableStore } from '../../../platform/durable_store';
+import { AppLifecycle } from '../../../platform/lifecycle';
+import { Nav } from '../../../platform/navigator';
+import { Preferences } from '../../../platform/preferences';
+import { DBUtils } from '../../../utils/db_utils';
+import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
+import {
+  closeSportTestbed,
+  type FakeStepCounter,
+  openSportTestbed,
+  settle,
+  storeTodayTargets,
+} from '../../sport_v2/sport_test_support';
+import { readCheckpoint, recoverSession, sessionCheckpointKey } from './session_checkpoint';
+import { LuSportingLogic } from './sporting_logic';
+
+let counter: FakeStepCounter;
+
+beforeEach(async () => {
+  ({ counter } = await openSportTestbed());
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
+  vi.setSystemTime(new Date(2024, 4, 15, 9, 30, 0));
+  await storeTodayTargets('8000', '300', '5.0');
+});
+afterEach(closeSportTestbed);
+
+async function startSession(): Promise<LuSportingLogic> {
+  void Nav.toNamed('/specialSport');
+  await settle();
+  const special = Get.find(LuSpecialSportLogic);
+  special.onChangeSportType(0);
+  void Nav.toNamed('/sporting', { arguments: special.currentType });
+  await settle();
+  return Get.find(LuSportingLogic);
+}
+
+const records = () => DBUtils.instance.daoSportRecord.queryAll();
+const stored = () => Preferences.instance.getString(sessionCheckpointKey);
+
+describe('session checkpoint', () => {
+  it('is kept from the start, every few seconds, and when the page is hidden', async () => {
+    await startSession();
+    expect(readCheckpoint()).toMatchObject({ type: '5', sportTime: 0, steps: 0 });
+    counter.sumSteps = 120;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(readCheckpoint()).toMatchObject({ sportTime: 5, steps: 120 });
+    counter.sumSteps = 400;
+    await vi.advanceTimersByTimeAsync(2400);
+    expect(readCheckpoint()).toMatchObject({ sportTime: 5, steps: 120 });
+    AppLifecycle.pause();
+    await settle();
+    expect(readCheckpoint()).toMatchObject({
+      type: '5',
+      sportTime: 7,
+      steps: 400,
+      calorie: '0',
+      targetSteps: 8000,
+      targetCalories: 300,
+      targetKilometer: 5,
+      startTime: new Date(2024, 4, 15, 9, 30, 0).getTime(),
+      savedAt: Date.now(),
+    });
+  });
+
+  it('the next start stores it exactly as a stop at that moment would have, then forgets it', async () => {
+    const session = await startSession();
+    counter.sumSteps = 400;
+    await vi.advanceTimersByTimeAsync(600_000);
+    AppLifecycle.pause();
+    await settle();
+    const left = stored();
+    // the same session stopped at the checkpoint, for comparison
+    session.onClickStop();
+    await settle();
+    const [byStop] = await records();
+
+    Preferences.useMemory({ [sessionCheckpointKey]: left });
+    vi.setSystemTime(new Date(2024, 4, 16, 7, 0, 0));
+    expect(await recoverSession()).toBe(true);
+    const all = await records();
+    expect(all).toHaveLength(2);
+    const recovered = all.find((r) => r.id !== byStop.id)!;
+    expect({ ...recovered, id: null }).toEqual({ ...byStop, id: null });
+    expect(recovered).toMatchObject({
+      sportsStep: 400,
+      sportsTime: '600',
+      createTime: '2024-05-15 09:40:00',
+    });
+    expect(stored()).toBeNull();
+    expect(await recoverSession()).toBe(false);
+  });
+
+  it.each([
+    ['left through the exit question: nothing stored', (s: LuSportingLogic) => void s, 0],
+    ['stopped and stored', (s: LuSportingLogic) => s.onClickStop(), 1],
+  ])('is removed when the session is %s', async (_name, act, count) => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(6000);
+    act(session);
+    await settle();
+    if (!session.isClosed) Nav.back();
+    await settle();
+    expect(stored()).toBeNull();
+    expect(await records()).toHaveLength(count);
+  });
+
+  it('stays, with the stop figures, while a failed write keeps the page', async () => {
+    const session = await startSession();
+    counter.sumSteps = 90;
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.spyOn(DBUtils.instance.daoSportRecord, 'insert').mockRejectedValue(new Error('disk full'));
+    session.onClickStop();
+    await settle();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(readCheckpoint()).toMatchObject({ sportTime: 3, steps: 90 });
+  });
+});
+
+describe('recoverSession', () => {
+  it.each([
+    ['nothing left', undefined],
+    ['an unreadable checkpoint is dropped', '{"type":"1","steps":"1e+300"}'],
+    ['not JSON', 'garbage'],
+  ])('%s: stores nothing', async (_name, text) => {
+    Preferences.useMemory(text === undefined ? {} : { [sessionCheckpointKey]: text });
+    expect(await recoverSession()).toBe(false);
+    expect(await records()).toHaveLength(0);
+    expect(stored()).toBeNull();
+  });
+
+  const cp = (steps: number) =>
+    JSON.stringify({
+      type: '1',
+      sportTime: 60,
+      steps,
+      calorie: '3',
+      targetSteps: 1,
+      targetCalories: 1,
+      targetKilometer: 1,
+      startTime: 1,
+      savedAt: 2,
+    });
+
+  it.each([
+    // [what the durable store answers, what preferences hold, steps stored or null]
+    ['the durable copy is the truth when preferences kept an older one', cp(400), cp(120), 400],
+    ['the durable store holds none: preferences kept one already removed', null, cp(120), null],
+    ['the durable store cannot answer: preferences are used', undefined, cp(120), 120],
+  ])('after a killed browser, %s', async (_name, durable, prefs, steps) => {
+    vi.spyOn(DurableStore, 'read').mockResolvedValue(durable);
+    Preferences.useMemory({ [sessionCheckpointKey]: prefs });
+    expect(await recoverSession()).toBe(steps !== null);
+    const all = await records();
+    expect(all.map((r) => r.sportsStep)).toEqual(steps === null ? [] : [steps]);
+    expect(stored()).toBeNull();
+  });
+
+  it('a failed write keeps the checkpoint for the next start', async () => {
+    const cp = {
+      type: '1',
+      sportTime: 60,
+      steps: 10,
+      calorie: '3',
+      targetSteps: 1,
+      targetCalories: 1,
+      targetKilometer: 1,
+      startTime: 1,
+      savedAt: 2,
+    };
+    Preferences.useMemory({ [sessionCheckpointKey]: JSON.stringify(cp) });
+    vi.spyOn(DBUtils.instance.daoSportRecord, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await expect(recoverSession()).rejects.toThrow('disk full');
+    expect(stored()).not.toBeNull();
+  });
+});

@@ -1,0 +1,126 @@
+// A running session's figures, kept in preferences so that a session outlives the process: the next
+// start stores it as the record a stop at that moment would have stored.
+import { format } from 'date-fns';
+import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
+import { SystemClock } from '../../../platform/clock';
+import { DurableStore } from '../../../platform/durable_store';
+import { Preferences } from '../../../platform/preferences';
+import { showToast } from '../../../platform/toast';
+import { DBUtils } from '../../../utils/db_utils';
+import { RyLogger } from '../../../utils/ry_logger';
+
+export const sessionCheckpointKey = 'sportingCheckpoint';
+export const recoveredToast = '上次运动已自动保存';
+
+/** What a stop needs to build its record. */
+export interface SessionFigures {
+  /** The sport type id as text ("1", "4", "5"). */
+  type: string;
+  sportTime: number;
+  steps: number;
+  calorie: string;
+  targetSteps: number;
+  targetCalories: number;
+  targetKilometer: number;
+}
+
+export interface SessionCheckpoint extends SessionFigures {
+  /** Wall-clock moments in ms: when the session began and when these figures were taken. */
+  startTime: number;
+  savedAt: number;
+}
+
+/** The record of a session that ended at `end` with these figures. */
+export function buildSportRecord(f: SessionFigures, end: Date): SportsRecordBean {
+  const typeId = Number.parseInt(f.type, 10);
+  return new SportsRecordBean({
+    type: Number.isNaN(typeId) ? 0 : typeId,
+    date: format(end, 'yyyy-MM-dd'),
+    createTime: format(end, 'yyyy-MM-dd HH:mm:ss'),
+    sportsKilometer: Number.parseFloat((f.steps / 2000).toFixed(2)),
+    targetKilometer: f.targetKilometer,
+    sportsTime: String(f.sportTime),
+    sportsEnery: Number.parseFloat(f.calorie) || 0,
+    targetEnery: f.targetCalories,
+    sportsStep: f.steps,
+    targetStep: f.targetSteps,
+    uploadStatus: '0',
+    status: '1',
+  });
+}
+
+// Kept twice: in preferences, and in a store whose writes are on disk at once, because the browser may
+// keep preference writes in memory for minutes and a killed browser would lose the session.
+export function saveCheckpoint(f: SessionFigures, startTime: number): void {
+  const cp: SessionCheckpoint = { ...f, startTime, savedAt: SystemClock.wallMs() };
+  const text = JSON.stringify(cp);
+  void Preferences.instance.setString(sessionCheckpointKey, text);
+  void DurableStore.put(sessionCheckpointKey, text);
+}
+
+export function clearCheckpoint(): void {
+  if (Preferences.instance.containsKey(sessionCheckpointKey))
+    void Preferences.instance.remove(sessionCheckpointKey);
+  void DurableStore.remove(sessionCheckpointKey);
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+export function readCheckpoint(): SessionCheckpoint | null {
+  return parseCheckpoint(Preferences.instance.getString(sessionCheckpointKey));
+}
+
+function parseCheckpoint(text: string | null): SessionCheckpoint | null {
+  if (text === null) return null;
+  let v: Partial<SessionCheckpoint>;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (
+    v === null ||
+    typeof v !== 'object' ||
+    typeof v.type !== 'string' ||
+    typeof v.calorie !== 'string' ||
+    !isCount(v.sportTime) ||
+    !isCount(v.steps) ||
+    !isCount(v.targetSteps) ||
+    !isReal(v.targetCalories) ||
+    !isReal(v.targetKilometer) ||
+    !isCount(v.startTime) ||
+    !isCount(v.savedAt)
+  )
+    return null;
+  return v as SessionCheckpoint;
+}
+
+/**
+ * Stores the session a previous process left running, then forgets it. Answers whether one was stored.
+ * A checkpoint that cannot be read is dropped; one whose write fails stays for the next start.
+ */
+export async function recoverSession(): Promise<boolean> {
+  // after a killed browser, preferences may hold any older state, even a checkpoint already removed:
+  // where the durable store answers, it is the truth
+  const durable = await DurableStore.read(sessionCheckpointKey);
+  const text = durable === undefined ? Preferences.instance.getString(sessionCheckpointKey) : durable;
+  if (text === null) {
+    if (Preferences.instance.containsKey(sessionCheckpointKey)) clearCheckpoint();
+    return false;
+  }
+  const cp = parseCheckpoint(text);
+  if (cp === null) {
+    RyLogger.d('unreadable session checkpoint dropped');
+    clearCheckpoint();
+    return false;
+  }
+  await DBUtils.instance.daoSportRecord.insert([buildSportRecord(cp, new Date(cp.savedAt))]);
+  clearCheckpoint();
+  return true;
+}
+
+/** After the main page is up: the user learns the session was kept. */
+export function announceRecovered(): void {
+  showToast(recoveredToast);
+}

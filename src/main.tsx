@@ -6,10 +6,13 @@ import { main } from './app_main';
 import { installDatabaseTestApi } from './db_manager/test_api';
 import { registerNativeHost } from './platform/channels';
 import { AppLifecycle } from './platform/lifecycle';
+import { loggingSwitchedOn } from './platform/log_switch';
 import { registerServiceWorker } from './platform/service_worker';
 import { StartupFailureScreen } from './platform/views';
 import { installAppTestApi } from './test_api';
+import { RyLogger } from './utils/ry_logger';
 
+if (loggingSwitchedOn()) RyLogger.setEnabled(true);
 registerNativeHost(createBrowserHost());
 mountDevPanel();
 AppLifecycle.install();

@@ -19,9 +19,11 @@ export class SpecialSportPage {
   readonly start: Locator;
   readonly records: Locator;
   readonly emptyList: Locator;
+  readonly recordList: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/specialSport"]');
+    this.recordList = this.root.getByTestId('record-list');
     this.setTargetLink = this.root.getByRole('button', { name: '设置本次运动目标' });
     this.changeTargetLink = this.root.getByRole('button', { name: '修改' });
     this.targetPanel = this.root.getByTestId('target-panel');

@@ -56,7 +56,7 @@ export function handleAdEvent(event: PlainValue, listener: AdEventListener): voi
     }
     decoded = AdEvent.fromJson(event);
   } catch (e) {
-    LogUtil.d(`----gromore---- dropped event: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtil.d(() => `----gromore---- dropped event: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   listener(decoded);

@@ -35,7 +35,7 @@ export class GromoreFeedCallback extends GromoreBaseAdCallback {
 
   /** A height that is not a number is the native side's error: the call is answered with it. */
   override exec(name: string, args: PlainValue): void {
-    LogUtil.d(`callbackName:${name},arguments:${describeValue(args)}`);
+    LogUtil.d(() => `callbackName:${name},arguments:${describeValue(args)}`);
     switch (name) {
       case 'onRenderSuccess': {
         const height =
@@ -77,6 +77,6 @@ export class GromoreMethodChannelHandler<T extends GromoreBaseAdCallback = Gromo
       callback.exec(call.method, call.arguments);
       return null;
     });
-    LogUtil.d(`====== GromoreMethodChannelHandler register ${channelName} =====`);
+    LogUtil.d(() => `====== GromoreMethodChannelHandler register ${channelName} =====`);
   }
 }

@@ -110,7 +110,7 @@ export class GroMoreUtils extends TypeListener {
   }
 
   private _route(event: AdEvent): void {
-    LogUtil.d(`----gromore---- ${event.adType} ${event.action}`);
+    LogUtil.d(() => `----gromore---- ${event.adType} ${event.action}`);
     const actions = Object.hasOwn(streamTable, event.adType) ? streamTable[event.adType] : undefined;
     const name = actions && Object.hasOwn(actions, event.action) ? actions[event.action] : undefined;
     if (name === undefined) return;
@@ -182,12 +182,13 @@ export class GroMoreUtils extends TypeListener {
 /** Show calls never throw: the caller learns the outcome from the event streams only. */
 async function logged(adName: string, show: () => Promise<boolean>): Promise<void> {
   try {
-    LogUtil.d(`${adName}${(await show()) ? '成功' : '失败'}`);
+    const shown = await show();
+    LogUtil.d(() => `${adName}${shown ? '成功' : '失败'}`);
   } catch (e) {
     if (e instanceof PlatformException) {
-      LogUtil.d(`${adName}失败 code:${e.code} msg:${e.message} details:${describeValue(e.details)}`);
+      LogUtil.d(() => `${adName}失败 code:${e.code} msg:${e.message} details:${describeValue(e.details)}`);
     } else {
-      LogUtil.d(`${adName}失败 ${e instanceof Error ? e.message : String(e)}`);
+      LogUtil.d(() => `${adName}失败 ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -1,5 +1,11 @@
 export { AdEvent, type AdEventArgument, type AdEventListener, handleAdEvent } from './ad_event_handler';
-export { doubleText, feedCreationParams, feedViewTypePrefix, GromoreFeedView } from './gromore_feed_view';
+export {
+  doubleText,
+  feedCreationParams,
+  feedViewTypePrefix,
+  GromoreFeedView,
+  releaseFeedView,
+} from './gromore_feed_view';
 export {
   GromoreBaseAdCallback,
   GromoreFeedCallback,

@@ -39,6 +39,31 @@ describe('LogUtil.d', () => {
   });
 });
 
+describe('LogUtil switch', () => {
+  afterEach(() => {
+    LogUtil.enabled = true;
+  });
+
+  it('off: writes nothing and never builds the message', () => {
+    logs = captureLogs();
+    LogUtil.enabled = false;
+    let built = 0;
+    LogUtil.d(() => {
+      built++;
+      return 'x';
+    });
+    LogUtil.d('plain');
+    expect(logs.lines).toEqual([]);
+    expect(built).toBe(0);
+  });
+
+  it('on: a builder gives the same framed lines as text', () => {
+    logs = captureLogs();
+    LogUtil.d(() => 'hello');
+    expect(logs.lines).toEqual([startLine, '', 'hello', '', endLine]);
+  });
+});
+
 describe('describeValue', () => {
   it.each([
     [null, 'null'],

@@ -14,6 +14,10 @@ export class LogUtil {
 
   static sink: LogSink = defaultSink;
 
+  // Off in a release build unless the app switches it on: its console output was a large share of
+  // the time spent on long lists.
+  static enabled = import.meta.env?.PROD !== true;
+
   private static _startLineCache: string | undefined;
   private static _endLineCache: string | undefined;
 
@@ -32,8 +36,11 @@ export class LogUtil {
     return LogUtil._endLineCache;
   }
 
+  /** `message` may be a function, so that a line nobody will read is never built. */
   static d(message: unknown): void {
-    LogUtil._log(typeof message === 'string' ? message : describeValue(message));
+    if (!LogUtil.enabled) return;
+    const value = typeof message === 'function' ? (message as () => unknown)() : message;
+    LogUtil._log(typeof value === 'string' ? value : describeValue(value));
   }
 
   private static _log(message: string): void {

@@ -113,7 +113,7 @@ export class TavricGromoreAds {
   static onEventListener(listener: AdEventListener): Subscription {
     return eventChannel.receiveBroadcastStream().listen(
       (event) => handleAdEvent(event, listener),
-      (error) => LogUtil.d(`----gromore---- event channel error: ${errorText(error)}`),
+      (error) => LogUtil.d(() => `----gromore---- event channel error: ${errorText(error)}`),
     );
   }
 }
@@ -122,7 +122,7 @@ async function safeBool(method: string, fallback: boolean): Promise<boolean> {
   try {
     return answerBool(method, await channel.invokeMethod(method, null));
   } catch (e) {
-    LogUtil.d(`${method} failed, answering ${fallback}: ${errorText(e)}`);
+    LogUtil.d(() => `${method} failed, answering ${fallback}: ${errorText(e)}`);
     return fallback;
   }
 }

@@ -1,15 +1,29 @@
 import { format } from 'date-fns';
+import { LogUtil } from '../../packages/gromore_ads';
 
 /** Local date-time as "yyyy-MM-dd HH:mm:ss.SSS" (the clock has no microseconds here). */
 export function localDateTimeText(d: Date): string {
   return format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
+/** A log message, or a function that builds it only when the line will be written. */
+export type LogMessage = string | (() => string);
+
 export class RyLogger {
   static sink: (line: string) => void = (line) => console.log(line);
 
-  /** Written in every build, release included. */
-  static d(message: string): void {
-    RyLogger.sink(`[${localDateTimeText(new Date())}] [ry] Log: ${message}`);
+  // Nobody reads the console of a release build, and writing it cost whole seconds on long lists.
+  static enabled = import.meta.env?.PROD !== true;
+
+  /** Switches this logger and the ad package's logger together. */
+  static setEnabled(on: boolean): void {
+    RyLogger.enabled = on;
+    LogUtil.enabled = on;
+  }
+
+  static d(message: LogMessage): void {
+    if (!RyLogger.enabled) return;
+    const text = typeof message === 'string' ? message : message();
+    RyLogger.sink(`[${localDateTimeText(new Date())}] [ry] Log: ${text}`);
   }
 }

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
 
 /**
- * Holds a native ad view. Our lists and pages never unmount what scrolls or pages out of sight, so
- * keeping it alive only needs this holder not to re-render the view for its parent's sake.
+ * Holds a native ad view and keeps it from re-rendering for its parent's sake. Hidden pages stay
+ * mounted; a lazily built list does drop what scrolls away, and there the slot's storage key keeps the
+ * native view (`GromoreFeedView` with `keepAlive`) until the list's screen goes.
  */
 export const PersistentPlatformView = memo(function PersistentPlatformView({
   child,

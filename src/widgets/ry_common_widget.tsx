@@ -17,23 +17,28 @@ function mainLogic(): LuMainLogic | null {
   return Get.isRegistered(LuMainLogic) ? Get.find(LuMainLogic) : null;
 }
 
-function FeedSlot(props: { margin?: EdgeInsets }): ReactNode {
+function FeedSlot(props: { margin?: EdgeInsets; storageKey?: string }): ReactNode {
   const margin = props.margin ?? defaultMargin();
   return (
     <div style={{ margin: margin.toCss() }}>
       <div style={{ borderRadius: ScreenUtil.dp(12), overflow: 'hidden' }}>
-        <FeedAdsPage />
+        <FeedAdsPage storageKey={props.storageKey} />
       </div>
     </div>
   );
 }
 
-function FeedRegion(props: { logic: LuMainLogic; index?: number; margin?: EdgeInsets }): ReactNode {
+function FeedRegion(props: {
+  logic: LuMainLogic;
+  index?: number;
+  margin?: EdgeInsets;
+  storageKey?: string;
+}): ReactNode {
   const { logic, index } = props;
   useRegion(logic, 'idShowFeedView');
   const visible = logic.isShowFeedView && (index === undefined || logic.tabVisitedList[index] === true);
   // nothing is built while hidden, so no ad id is made and no native view is created
-  return visible ? <FeedSlot margin={props.margin} /> : null;
+  return visible ? <FeedSlot margin={props.margin} storageKey={props.storageKey} /> : null;
 }
 
 function PlayIconRegion(props: { logic: LuMainLogic; image: ReactNode }): ReactNode {
@@ -41,16 +46,19 @@ function PlayIconRegion(props: { logic: LuMainLogic; image: ReactNode }): ReactN
   return props.logic.isShowPlayIcon ? props.image : null;
 }
 
-/** A feed slot while feed ads are allowed. */
-export function buildFeedAdWidget(margin?: EdgeInsets): ReactNode {
+/**
+ * A feed slot while feed ads are allowed. `storageKey` names the slot in a lazily built list, so that it
+ * keeps its ad while the list drops and rebuilds it (see `FeedAdsPage`).
+ */
+export function buildFeedAdWidget(margin?: EdgeInsets, storageKey?: string): ReactNode {
   const logic = mainLogic();
-  return logic ? <FeedRegion logic={logic} margin={margin} /> : null;
+  return logic ? <FeedRegion logic={logic} margin={margin} storageKey={storageKey} /> : null;
 }
 
 /** A feed slot of a tab page: also waits until the tab at `index` has been opened once. */
-export function buildIndexFeedAdWidget(index: number, margin?: EdgeInsets): ReactNode {
+export function buildIndexFeedAdWidget(index: number, margin?: EdgeInsets, storageKey?: string): ReactNode {
   const logic = mainLogic();
-  return logic ? <FeedRegion logic={logic} index={index} margin={margin} /> : null;
+  return logic ? <FeedRegion logic={logic} index={index} margin={margin} storageKey={storageKey} /> : null;
 }
 
 /** `image` while the play icon of rewarded actions is allowed. */

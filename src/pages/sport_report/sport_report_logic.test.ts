@@ -8,7 +8,7 @@ import { Get } from '../../platform/controllers';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { LuSpecialSportLogic } from '../sport_v2/sport_choice_logic';
-import { isFeedAdEntry, LuSportReportLogic, type ReportEntry } from './sport_report_logic';
+import { isFeedAdEntry, LuSportReportLogic, type ReportEntry, reportEntryKey } from './sport_report_logic';
 
 let logLines: string[];
 const originalSink = RyLogger.sink;
@@ -70,6 +70,41 @@ describe('feed slots between the cards', () => {
     expect(logLines.filter((l) => / \[ry\] Log: rest=/.test(l)).map((l) => l.slice(-1))).toEqual(
       Array.from({ length: n }, (_, i) => String(i % 2)),
     );
+  });
+});
+
+describe('entry identity', () => {
+  const keys = (ids: number[]) => {
+    const logic = new LuSportReportLogic();
+    logic.onHandleData(ids.map((id) => new SportsRecordBean({ id, type: 1 })));
+    return logic.recordList.map((e, i) => reportEntryKey(e, i));
+  };
+
+  it('a new session at the top keeps every slot and card it had, and adds at most one slot', () => {
+    const before = keys([5, 4, 3, 2, 1]);
+    const after = keys([6, 5, 4, 3, 2, 1]);
+    expect(before).toEqual(['record-5', 'record-4', 'ad-0', 'record-3', 'record-2', 'ad-1', 'record-1']);
+    expect(after.filter((k) => !before.includes(k))).toEqual(['record-6', 'ad-2']);
+    expect(before.filter((k) => !after.includes(k))).toEqual([]);
+    // still one slot after every second card
+    expect(after).toEqual([
+      'record-6',
+      'record-5',
+      'ad-0',
+      'record-4',
+      'record-3',
+      'ad-1',
+      'record-2',
+      'record-1',
+      'ad-2',
+    ]);
+  });
+
+  it('every key is unique, also for the lone record with its slot', () => {
+    for (const n of [1, 2, 7, 300]) {
+      const k = keys(Array.from({ length: n }, (_, i) => n - i));
+      expect(new Set(k).size).toBe(k.length);
+    }
   });
 });
 

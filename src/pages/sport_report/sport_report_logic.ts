@@ -16,14 +16,23 @@ export interface ReportFeedAdEntry {
   readonly tabIndex: 1;
   /** Design units. */
   readonly marginBottom: 12;
-  /** The id of the record it follows, so the slot keeps its ad across reloads. */
-  readonly afterRecordId: number | null;
+  /**
+   * Which slot this is, counted from the top from 0. The slots stand at fixed places (after every second
+   * record), so a slot keeps its number, and with it its ad, when a session is added or the list reloads.
+   */
+  readonly slot: number;
 }
 
 export type ReportEntry = SportsRecordBean | ReportFeedAdEntry;
 
 export function isFeedAdEntry(entry: ReportEntry): entry is ReportFeedAdEntry {
   return (entry as ReportFeedAdEntry).kind === 'feedAd';
+}
+
+/** The identity of an entry in the list: a record by its id, a feed slot by its number. */
+export function reportEntryKey(entry: ReportEntry, index: number): string {
+  if (isFeedAdEntry(entry)) return `ad-${entry.slot}`;
+  return entry.id == null ? `at-${index}` : `record-${entry.id}`;
 }
 
 /**
@@ -59,7 +68,8 @@ export function isSportAllTargetDone(record: SportsRecordBean): boolean {
   const km = record.sportsKilometer ?? 0;
   const targetKm = record.targetKilometer ?? 0;
   RyLogger.d(
-    `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
+    () =>
+      `sportStep=${steps}&targetStep=${targetSteps}, sportEnery=${doubleText(calories)}&targetEnery=${doubleText(targetCalories)}, sportKm=${doubleText(km)}&targetKm=${doubleText(targetKm)}`,
   );
   return steps >= targetSteps && calories >= targetCalories && km >= targetKm;
 }
@@ -103,12 +113,13 @@ export class LuSportReportLogic extends AdBaseController {
   }
 
   onHandleData(records: readonly SportsRecordBean[]): void {
+    let slot = 0;
     records.forEach((record, i) => {
-      RyLogger.d(`rest=${i % 2}`);
+      RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
-      if (i % 2 === 1) this.recordList.push(feedAdAfter(record));
+      if (i % 2 === 1) this.recordList.push(feedAd(slot++));
     });
-    if (records.length === 1) this.recordList.push(feedAdAfter(records[0]!));
+    if (records.length === 1) this.recordList.push(feedAd(0));
     this.update(['idRecordList']);
   }
 
@@ -123,11 +134,11 @@ export class LuSportReportLogic extends AdBaseController {
   private _startReload(): void {
     this.onGetSportRecordList().catch((e: unknown) => {
       // the database layer has already told the user; the list stays as it is
-      RyLogger.d(`onGetSportRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
+      RyLogger.d(() => `onGetSportRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }
 }
 
-function feedAdAfter(record: SportsRecordBean): ReportFeedAdEntry {
-  return { kind: 'feedAd', tabIndex: 1, marginBottom: 12, afterRecordId: record.id };
+function feedAd(slot: number): ReportFeedAdEntry {
+  return { kind: 'feedAd', tabIndex: 1, marginBottom: 12, slot };
 }

@@ -1,15 +1,23 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { BrickKit } from '../../brick/brick';
 import { EdgeInsets } from '../../brick/geometry';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
-import { Get } from '../../platform/controllers';
+import { Controller, Get } from '../../platform/controllers';
+import { LazyList } from '../../platform/lazy_list';
+import { Nav } from '../../platform/navigator';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppBcgColor } from '../../style/style';
 import { MyDateUtils } from '../../utils/date_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
-import { isFeedAdEntry, LuSportReportLogic, type ReportEntry, tabChipWidth } from './sport_report_logic';
+import { LuMainLogic } from '../main/main_logic';
+import { isFeedAdEntry, LuSportReportLogic, reportEntryKey, tabChipWidth } from './sport_report_logic';
+
+/** This page's place among the main page's tabs. */
+const reportTabIndex = 1;
+// stands in for the main controller where there is none, so the hook order stays the same
+const placeholderController = new (class extends Controller {})();
 
 const background = cssColor(kAppBcgColor);
 const chipSelected = '#4566D0';
@@ -169,8 +177,14 @@ function Figure(props: { label: string; value: string; unit: string; color: stri
   );
 }
 
-function RecordCard({ logic, record }: { logic: LuSportReportLogic; record: SportsRecordBean }): ReactNode {
-  RyLogger.d(`bean=${JSON.stringify(record.toJson())}`);
+function RecordCardView({
+  logic,
+  record,
+}: {
+  logic: LuSportReportLogic;
+  record: SportsRecordBean;
+}): ReactNode {
+  RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
   const done = logic.isSportAllTargetDone(record);
   const w = (v: number) => ScreenUtil.w(v);
   const h = (v: number) => ScreenUtil.h(v);
@@ -235,36 +249,86 @@ function RecordCard({ logic, record }: { logic: LuSportReportLogic; record: Spor
   );
 }
 
-function entryKey(entry: ReportEntry, index: number): string {
-  if (isFeedAdEntry(entry)) return `ad-${entry.afterRecordId ?? `at-${index}`}`;
-  return `record-${entry.id ?? `at-${index}`}`;
-}
+// Redrawn only when its record changes: a scroll step rebuilds just the cards it brings in.
+const RecordCard = memo(RecordCardView);
 
-function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
+// Until measured, entries are given these heights; the list corrects itself as they show. A card in
+// design units; a feed slot as the native side usually draws it, with its margin, in logical pixels.
+const estimatedCardHeight = 184;
+const estimatedAdHeight = 272;
+
+// Drawn only under its own key: the page redraws with every tab change of the main page, and a reload
+// empties the list before its answer arrives, which must not flash the empty state.
+const RecordList = memo(function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
   useRegion(logic, 'idRecordList');
-  if (logic.recordList.length === 0) return <EmptyState />;
+  const list = logic.recordList;
+  if (list.length === 0) return <EmptyState />;
   return (
-    <div
-      data-testid="report-list"
+    <LazyList
+      testId="report-list"
+      items={list}
+      itemKey={reportEntryKey}
+      estimateSize={(entry) => (isFeedAdEntry(entry) ? estimatedAdHeight : ScreenUtil.h(estimatedCardHeight))}
+      renderItem={(entry) =>
+        isFeedAdEntry(entry) ? (
+          buildIndexFeedAdWidget(
+            entry.tabIndex,
+            EdgeInsets.fromLTRB(0, 0, 0, ScreenUtil.h(entry.marginBottom)),
+            `report-feed-${entry.slot}`,
+          )
+        ) : (
+          <RecordCard logic={logic} record={entry} />
+        )
+      }
       style={{
         flex: 1,
         minHeight: 0,
-        overflowY: 'auto',
         padding: `0 ${ScreenUtil.w(16)}px ${ScreenUtil.h(12)}px`,
       }}
+    />
+  );
+});
+
+/**
+ * Whether the main page has shown this tab yet. Until then the list is not built: a start with years of
+ * sessions would otherwise build it for nobody. Outside the main page it always counts as shown.
+ */
+function useShownOnce(): boolean {
+  const main = Get.isRegistered(LuMainLogic) ? Get.find(LuMainLogic) : null;
+  useRegion(main ?? placeholderController, 'page');
+  return (
+    main === null || main.currentIndex === reportTabIndex || main.tabVisitedList[reportTabIndex] === true
+  );
+}
+
+function RecordLink(): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        padding: `${ScreenUtil.h(8)}px ${ScreenUtil.w(16)}px 0`,
+        flexShrink: 0,
+      }}
     >
-      {logic.recordList.map((entry, index) => (
-        <div key={entryKey(entry, index)}>
-          {isFeedAdEntry(entry) ? (
-            buildIndexFeedAdWidget(
-              entry.tabIndex,
-              EdgeInsets.fromLTRB(0, 0, 0, ScreenUtil.h(entry.marginBottom)),
-            )
-          ) : (
-            <RecordCard logic={logic} record={entry} />
-          )}
-        </div>
-      ))}
+      <button
+        type="button"
+        onClick={() => void Nav.toNamed('/sportRecord')}
+        style={{
+          background: 'none',
+          border: 0,
+          padding: `${ScreenUtil.h(4)}px 0`,
+          color: 'rgba(255, 255, 255, 0.7)',
+          fontSize: ScreenUtil.sp(13),
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: ScreenUtil.w(2),
+          cursor: 'pointer',
+        }}
+      >
+        运动记录
+        <span aria-hidden>›</span>
+      </button>
     </div>
   );
 }
@@ -273,6 +337,7 @@ function RecordList({ logic }: { logic: LuSportReportLogic }): ReactNode {
 export function LuSportReportPage(): ReactNode {
   // the tab pages' controllers live as long as the process
   const [logic] = useState(() => Get.put(new LuSportReportLogic(), { permanent: true }));
+  const shown = useShownOnce();
   return (
     <div
       data-testid="sport-report-page"
@@ -286,8 +351,9 @@ export function LuSportReportPage(): ReactNode {
       }}
     >
       <h1 style={visuallyHidden}>运动报告</h1>
+      <RecordLink />
       <TabStrip logic={logic} />
-      <RecordList logic={logic} />
+      {shown ? <RecordList logic={logic} /> : null}
     </div>
   );
 }

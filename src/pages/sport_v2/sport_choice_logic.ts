@@ -15,6 +15,8 @@ import { SessionPeers } from './session_peers';
 export interface FeedAdEntry {
   readonly kind: 'feedAd';
   readonly marginBottom: number;
+  /** Counted from the top from 0: the slot keeps its number, and its ad, when a session is added. */
+  readonly slot: number;
 }
 
 export type SportRecordEntry = SportsRecordBean | FeedAdEntry;
@@ -23,9 +25,15 @@ export function isFeedAdEntry(e: SportRecordEntry): e is FeedAdEntry {
   return (e as FeedAdEntry).kind === 'feedAd';
 }
 
+/** The identity of an entry in the list: a record by its id, a feed slot by its number. */
+export function specialEntryKey(entry: SportRecordEntry, index: number): string {
+  if (isFeedAdEntry(entry)) return `ad-${entry.slot}`;
+  return entry.id == null ? `at-${index}` : `record-${entry.id}`;
+}
+
 /** A reload that failed leaves what is shown; the failure goes to the log, not to an unhandled rejection. */
 function logFailure(what: string): (e: unknown) => void {
-  return (e) => RyLogger.d(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => RyLogger.d(() => `${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 function intOf(text: string | null | undefined, missing: string): number {
@@ -98,10 +106,11 @@ export class LuSpecialSportLogic extends BaseController {
   }
 
   onHandleData(records: readonly SportsRecordBean[]): void {
+    let slot = 0;
     records.forEach((record, i) => {
-      RyLogger.d(`rest=${i % 2}`);
+      RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
-      if (i % 2 === 1) this.recordList.push({ kind: 'feedAd', marginBottom: 8 });
+      if (i % 2 === 1) this.recordList.push({ kind: 'feedAd', marginBottom: 8, slot: slot++ });
     });
     this.update(['idRecordList']);
   }
@@ -117,7 +126,7 @@ export class LuSpecialSportLogic extends BaseController {
   onSetSportTarget(options: { onComplete?: () => void } = {}): void {
     void (async () => {
       const value = await Nav.toNamed('/sportTargetSet');
-      RyLogger.d(`sportTargetSet back: value=${value === undefined ? 'null' : JSON.stringify(value)}`);
+      RyLogger.d(() => `sportTargetSet back: value=${value === undefined ? 'null' : JSON.stringify(value)}`);
       // the goal page stores without waiting; give that write time to land before reading again
       await new Promise((resolve) => setTimeout(resolve, 500));
       await this.onQueryTargetData();

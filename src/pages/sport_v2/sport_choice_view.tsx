@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { BrickKit } from '../../brick/brick';
-import { EdgeInsets } from '../../brick/geometry';
-import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { kTransparent } from '../../style/style';
-import { MyDateUtils } from '../../utils/date_utils';
-import { RyLogger } from '../../utils/ry_logger';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/ry_common_widget';
-import { isFeedAdEntry, LuSpecialSportLogic } from './sport_choice_logic';
+import { SpecialSportRecords } from './special_sport_records';
+import { LuSpecialSportLogic } from './sport_choice_logic';
 import { Divider, darkPageOverlay, FigureColumn, Img, kSportPageColor, TintedArrow } from './sport_widgets';
 
 const w = (v: number) => ScreenUtil.w(v);
@@ -21,6 +18,8 @@ const imageUrl = (name: string) => BrickKit.instance.imageUrl(name);
 /** Where a session begins: type, today's targets, start, and the recent records of the type. */
 export function LuSpecialSportPage(props: { logic: LuSpecialSportLogic }): ReactNode {
   const { logic } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const leading = useRef<HTMLDivElement>(null);
   return (
     <div
       data-testid="special-sport-page"
@@ -40,10 +39,12 @@ export function LuSpecialSportPage(props: { logic: LuSpecialSportLogic }): React
         systemOverlayStyle={darkPageOverlay}
       />
       <TypeBar logic={logic} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(24) }}>
-        <StartCard logic={logic} />
-        {buildFeedAdWidget()}
-        <RecordList logic={logic} />
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(24) }}>
+        <div ref={leading}>
+          <StartCard logic={logic} />
+          {buildFeedAdWidget()}
+        </div>
+        <SpecialSportRecords logic={logic} scroller={scroller} leading={leading} />
       </div>
     </div>
   );
@@ -197,100 +198,6 @@ function StartCard({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
         开始运动
         {buildShowRewardPlayIcon(<Img name="ic_reward_play.png" width={w(16)} height={w(16)} />)}
       </button>
-    </div>
-  );
-}
-
-function RecordList({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
-  useRegion(logic, 'idRecordList');
-  const list = logic.recordList;
-  return (
-    <div
-      data-testid="record-list"
-      style={{
-        margin: `${w(12)}px ${w(16)}px 0`,
-        padding: `${w(14)}px ${w(12)}px ${w(8)}px`,
-        background: '#4264CF',
-        borderRadius: w(12),
-      }}
-    >
-      <div style={{ fontSize: sp(16), fontWeight: 600, marginBottom: w(12) }}>最近记录</div>
-      {list.length === 0 ? (
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(12)}px 0` }}
-        >
-          <Img name="ic_sport_record_empty.png" width={w(120)} height={w(100)} />
-          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.9)', marginTop: w(8) }}>
-            暂无运动报告…
-          </span>
-        </div>
-      ) : (
-        list.map((entry, i) =>
-          isFeedAdEntry(entry) ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: slots sit at fixed places between the records
-            <div key={`ad-${i}`}>{buildFeedAdWidget(EdgeInsets.only({ bottom: w(entry.marginBottom) }))}</div>
-          ) : (
-            <RecordCard key={entry.id ?? `r-${i}`} logic={logic} record={entry} />
-          ),
-        )
-      )}
-    </div>
-  );
-}
-
-function RecordCard({ logic, record }: { logic: LuSpecialSportLogic; record: SportsRecordBean }): ReactNode {
-  RyLogger.d(`bean=${JSON.stringify(record.toJson())}`);
-  let time = '';
-  try {
-    time = MyDateUtils.getSpecifiedFormatTime(record.createTime ?? '');
-  } catch {
-    time = record.createTime ?? '';
-  }
-  return (
-    <div
-      data-testid="record-card"
-      style={{
-        background: 'rgba(255,255,255,0.12)',
-        borderRadius: w(10),
-        padding: `${w(10)}px ${w(12)}px`,
-        marginBottom: w(8),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          minHeight: w(22),
-          paddingBottom: w(8),
-        }}
-      >
-        <span style={{ fontSize: sp(15), fontWeight: 600 }}>{logic.getSportRecordItemTitle(record)}</span>
-        {logic.isSportAllTargetDone(record) && (
-          <span
-            data-testid="target-done"
-            style={{
-              width: w(44),
-              height: w(20),
-              background: `url("${imageUrl('ic_target_done_bg.png')}") center / 100% 100% no-repeat`,
-              fontSize: sp(11),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            达成
-          </span>
-        )}
-      </div>
-      <Divider />
-      <div style={{ display: 'flex', padding: `${w(10)}px 0` }}>
-        <FigureColumn testId="record-steps" label="步数" value={String(record.sportsStep ?? 0)} unit="步" />
-        <FigureColumn label="卡路里" value={(record.sportsEnery ?? 0).toFixed(1)} unit="卡" />
-        <FigureColumn label="里程" value={(record.sportsKilometer ?? 0).toFixed(2)} unit="km" />
-      </div>
-      <Divider />
-      <div style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.6)', paddingTop: w(8) }}>{time}</div>
     </div>
   );
 }

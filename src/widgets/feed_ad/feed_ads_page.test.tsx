@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doubleText, GroMoreUtils } from '../../../packages/gromore_ads';
 import { FakeNativeHost, flush } from '../../../packages/gromore_ads/testing/fake_host';
 import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/testing/log_capture';
@@ -8,6 +8,7 @@ import { type PlainValue, registerNativeHost } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { FeedAdsPage } from './feed_ads_page';
+import { feedSlotStorage } from './feed_slot_state';
 
 /** A fake native side that also makes feed views, recording what it was asked for. */
 class FeedHost extends FakeNativeHost {
@@ -122,6 +123,94 @@ describe('FeedAdsPage', () => {
     expect(slotHeight()).toBe('90px');
     expect(host.argsOf('createChannelAndRegisterPlatformView')).toHaveLength(1);
     expect(logs.messages().some((m) => m.includes('resumed'))).toBe(true);
+  });
+});
+
+/** Stands in for the browser's IntersectionObserver: the test says when the slot comes near. */
+class FakeIntersection {
+  static all: FakeIntersection[] = [];
+  constructor(private readonly cb: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeIntersection.all.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {}
+  static comeNear(): void {
+    for (const o of FakeIntersection.all) o.cb([{ isIntersecting: true }]);
+  }
+}
+
+describe('FeedAdsPage away from the screen', () => {
+  beforeEach(() => {
+    FakeIntersection.all = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersection);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for no ad id until it comes near the screen, then for one', async () => {
+    render(<FeedAdsPage />);
+    await act(async () => {
+      await flush();
+    });
+    expect(host.argsOf('createChannelAndRegisterPlatformView')).toEqual([]);
+    expect(host.argsOf('isOnlySplashAd')).toEqual([]);
+
+    await act(async () => {
+      FakeIntersection.comeNear();
+      await flush();
+      await flush();
+    });
+    expect(host.argsOf('createChannelAndRegisterPlatformView')).toHaveLength(1);
+    expect(screen.getByTestId('feed-slot')).toBeTruthy();
+    expect(host.views).toHaveLength(1);
+  });
+});
+
+describe('FeedAdsPage with a storage key', () => {
+  afterEach(() => feedSlotStorage.forget('test-'));
+
+  it('built again under its key, keeps its ad id, height and native view; forgetting the key ends the view', async () => {
+    const first = render(<FeedAdsPage storageKey="test-slot-0" />);
+    await act(async () => {
+      await flush();
+      await flush();
+    });
+    const channel = (host.argsOf('createChannelAndRegisterPlatformView')[0] as { channelName: string })
+      .channelName;
+    await fromNative(channel, 'onRenderSuccess', { height: 150 });
+    const id = screen.getByTestId('feed-slot').dataset.adUuid;
+    first.unmount();
+    expect(host.torn).toBe(0);
+
+    render(<FeedAdsPage storageKey="test-slot-0" />);
+    await act(async () => {
+      await flush();
+    });
+    expect(host.argsOf('createChannelAndRegisterPlatformView')).toHaveLength(1);
+    expect(host.views).toHaveLength(1);
+    expect(screen.getByTestId('feed-slot').dataset.adUuid).toBe(id);
+    expect(slotHeight()).toBe('150px');
+    // the native view reports to the slot that shows it now
+    await fromNative(channel, 'onCancel');
+    expect(slotHeight()).toBe('0.1px');
+
+    cleanup();
+    feedSlotStorage.forget('test-');
+    expect(host.torn).toBe(1);
+  });
+
+  it('another key is another slot with its own ad', async () => {
+    render(
+      <>
+        <FeedAdsPage storageKey="test-slot-0" />
+        <FeedAdsPage storageKey="test-slot-1" />
+      </>,
+    );
+    await act(async () => {
+      await flush();
+      await flush();
+    });
+    expect(host.argsOf('createChannelAndRegisterPlatformView')).toHaveLength(2);
+    expect(new Set(screen.getAllByTestId('feed-slot').map((s) => s.dataset.adUuid)).size).toBe(2);
   });
 });
 

@@ -1,55 +1,56 @@
-// The feed ad slot that screens place. It makes one ad id in its life, shows the native view only when
-// ads may show and the id is known, and takes the height the native view reports.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { GroMoreUtils, GromoreFeedCallback, GromoreFeedView, LogUtil } from '../../../packages/gromore_ads';
+// The feed ad slot that screens place. It makes one ad id in its life, and only once it comes near the
+// screen; it shows the native view only when ads may show and the id is known, and takes the height the
+// native view reports.
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { GromoreFeedView, LogUtil } from '../../../packages/gromore_ads';
 import { AppLifecycle } from '../../platform/lifecycle';
-import { ScreenUtil } from '../../platform/screen';
-import { AdUtil, UserRole } from '../../utils/ad_util';
+import { useNearScreen } from '../../platform/near_screen';
 import { PersistentPlatformView } from '../persistent_platformview';
+import { FeedSlotState, feedSlotStorage } from './feed_slot_state';
 
-/** Height left when the user dismissed the ad natively: the slot stays in place, all but invisible. */
-const cancelledFeedHeight = 0.1;
-
-export function FeedAdsPage(): ReactNode {
-  const [adUUID, setAdUUID] = useState('');
-  const [isShowFeed, setIsShowFeed] = useState(false);
-  const [height, setHeight] = useState(() => ScreenUtil.w(1));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const callback = useRef<GromoreFeedCallback | null>(null);
-  callback.current ??= new GromoreFeedCallback({
-    onRenderSuccess: (h) => setHeight(h <= 0 ? ScreenUtil.w(1) : h),
-    onCancel: () => setHeight(cancelledFeedHeight),
-  });
+/**
+ * `storageKey`: the slot's identity in a lazily built list. The slot keeps its ad id, height and native
+ * view under it while the list drops and rebuilds it.
+ */
+export function FeedAdsPage(props: { storageKey?: string } = {}): ReactNode {
+  const { storageKey } = props;
+  const [own] = useState(() => (storageKey ? null : new FeedSlotState()));
+  const state = own ?? feedSlotStorage.slot(storageKey!);
+  const probe = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(probe);
+  const subscribe = useCallback((redraw: () => void) => state.subscribe(redraw), [state]);
+  useSyncExternalStore(subscribe, () => state.version);
 
   useEffect(() => {
-    let mounted = true;
-    const removeObserver = AppLifecycle.addObserver((state) => {
-      LogUtil.d(`FeedAdsPage lifecycle: ${state}`);
-      if (state === 'resumed') rebuild();
-    });
-    AdUtil.getFeedUUid().then(
-      (id) => {
-        if (mounted) setAdUUID(id);
-      },
-      (e: unknown) =>
-        LogUtil.d(`FeedAdsPage getFeedUUid failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
-    void GroMoreUtils.instance.isOnlySplashAd().then((onlySplash) => {
-      if (mounted) setIsShowFeed(!onlySplash && AdUtil.instance.userRole !== UserRole.blacklisted);
-    });
-    return () => {
-      mounted = false;
-      removeObserver();
-    };
-  }, []);
+    if (near) state.request();
+  }, [near, state]);
 
-  if (!isShowFeed || adUUID === '')
-    return <div data-testid="feed-slot-empty" style={{ width: 0, height: 0 }} />;
+  useEffect(
+    () =>
+      AppLifecycle.addObserver((s) => {
+        LogUtil.d(() => `FeedAdsPage lifecycle: ${s}`);
+        if (s === 'resumed') state.touch();
+      }),
+    [state],
+  );
+
+  if (!state.isShowFeed || state.adUUID === '')
+    return <div ref={probe} data-testid="feed-slot-empty" style={{ width: 0, height: 0 }} />;
   return (
-    <div data-testid="feed-slot" data-ad-uuid={adUUID} style={{ height, overflow: 'hidden' }}>
+    <div
+      data-testid="feed-slot"
+      data-ad-uuid={state.adUUID}
+      style={{ height: state.height, overflow: 'hidden' }}
+    >
       <PersistentPlatformView
-        key={adUUID}
-        child={<GromoreFeedView adUUID={adUUID} callback={callback.current} />}
+        key={state.adUUID}
+        child={
+          <GromoreFeedView
+            adUUID={state.adUUID}
+            callback={state.callback}
+            keepAlive={storageKey !== undefined}
+          />
+        }
       />
     </div>
   );

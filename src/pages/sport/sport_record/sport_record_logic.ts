@@ -122,7 +122,7 @@ export class LuSportRecordLogic extends Controller {
   private _startReload(): void {
     this.onGetRecordList().catch((e: unknown) => {
       // the database layer has already told the user; the page keeps what it shows
-      RyLogger.d(`onGetRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
+      RyLogger.d(() => `onGetRecordList failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }
 }

@@ -1,6 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { BrickKit } from '../../../brick/brick';
-import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
+import { type ReactNode, useRef } from 'react';
 import { Get } from '../../../platform/controllers';
 import { Nav } from '../../../platform/navigator';
 import { showDialog } from '../../../platform/overlays';
@@ -9,25 +7,14 @@ import { ScreenUtil } from '../../../platform/screen';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../../style/style';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { LuSportRecordLogic } from './sport_record_logic';
+import { WeekList } from './sport_record_weeks';
+import { card, image } from './sport_record_widgets';
 
 const w = (v: number) => ScreenUtil.w(v);
 const h = (v: number) => ScreenUtil.h(v);
 const sp = (v: number) => ScreenUtil.sp(v);
 const textColor = cssColor(kAppTextColor);
 const subText = '#999999';
-
-function image(name: string, size: number, style: CSSProperties = {}): ReactNode {
-  return (
-    <img
-      src={BrickKit.instance.imageUrl(name)}
-      alt=""
-      draggable={false}
-      style={{ width: size, height: size, objectFit: 'contain', display: 'block', flexShrink: 0, ...style }}
-    />
-  );
-}
-
-const seconds = (text: string) => NumExtension.formatTime(Number.parseInt(text, 10) || 0);
 
 function TopBar({ logic }: { logic: LuSportRecordLogic }): ReactNode {
   useRegion(logic, 'idSelectMenu');
@@ -167,8 +154,6 @@ function Caption(props: { icon: string; text: string }): ReactNode {
   );
 }
 
-const card: CSSProperties = { background: '#fff', borderRadius: w(12), boxSizing: 'border-box' };
-
 function smallCard(icon: string, caption: string, figure: ReactNode): ReactNode {
   return (
     <div
@@ -244,103 +229,12 @@ function Totals({ logic }: { logic: LuSportRecordLogic }): ReactNode {
   );
 }
 
-function FiguresRow({ item }: { item: SportsCountBean | SportsDayCountBean }): ReactNode {
-  const figure = (icon: string, text: string) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(3), fontSize: sp(12), color: textColor }}>
-      {image(icon, w(14))}
-      <span>{text}</span>
-    </div>
-  );
-  return (
-    <div data-testid="figures" style={{ display: 'flex', gap: w(14), flexWrap: 'wrap' }}>
-      {figure('icon_walk.png', `${item.sportsKilometer.toFixed(2)}公里`)}
-      {figure('icon_sport_time.png', seconds(item.sportsTime))}
-      {figure('icon_sport_calorie.png', `${item.sportsEnery.toFixed(1)}卡`)}
-    </div>
-  );
-}
-
-function WeekCard({ logic, week }: { logic: LuSportRecordLogic; week: SportsCountBean }): ReactNode {
-  const open = week.isExpanded;
-  return (
-    <div
-      data-testid="week-card"
-      style={{
-        ...card,
-        marginBottom: h(10),
-        border: `1px solid ${open ? '#F3F4F6' : 'transparent'}`,
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        onClick={() => logic.onExpansionChanged(week, !open)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${h(12)}px ${w(14)}px`,
-          gap: w(8),
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(8) }}>
-          <div style={{ fontSize: sp(15), fontWeight: 700, color: textColor }}>{week.dateRange}</div>
-          <FiguresRow item={week} />
-        </div>
-        <span
-          data-testid="week-arrow"
-          data-direction={open ? 'up' : 'down'}
-          aria-hidden
-          style={{
-            width: w(8),
-            height: w(8),
-            borderRight: `2px solid ${subText}`,
-            borderBottom: `2px solid ${subText}`,
-            transform: open ? 'translateY(2px) rotate(-135deg)' : 'translateY(-2px) rotate(45deg)',
-          }}
-        />
-      </div>
-      {open && (
-        <div style={{ padding: `0 ${w(14)}px ${h(6)}px` }}>
-          {week.dayList.map((day) => (
-            <div
-              key={day.date}
-              data-testid="day-row"
-              style={{
-                borderTop: '1px solid #F3F4F6',
-                padding: `${h(10)}px 0`,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: h(6),
-              }}
-            >
-              <div style={{ fontSize: sp(14), fontWeight: 700, color: textColor }}>{day.date}</div>
-              <FiguresRow item={day} />
-            </div>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function WeekList({ logic }: { logic: LuSportRecordLogic }): ReactNode {
-  useRegion(logic, 'idSportRecord');
-  return (
-    <div data-testid="week-list" style={{ padding: `0 ${w(16)}px ${h(16) + ScreenUtil.bottomBarHeight}px` }}>
-      {logic.weekList.map((week) => (
-        <WeekCard key={week.dateRange} logic={logic} week={week} />
-      ))}
-    </div>
-  );
-}
-
 /** Totals of the stored sessions of one kind, and their weeks, which open to show the days. */
 export function LuSportRecordPage(props: { logic: LuSportRecordLogic }): ReactNode {
   // kept from the route's build: the page is still drawn while it slides away after its controller closed
   const { logic } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const leading = useRef<HTMLDivElement>(null);
   return (
     <div
       data-testid="sport-record-page"
@@ -353,9 +247,14 @@ export function LuSportRecordPage(props: { logic: LuSportRecordLogic }): ReactNo
       }}
     >
       <TopBar logic={logic} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
-        <Totals logic={logic} />
-        <WeekList logic={logic} />
+      <div
+        ref={scroller}
+        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+      >
+        <div ref={leading}>
+          <Totals logic={logic} />
+        </div>
+        <WeekList logic={logic} scroller={scroller} leading={leading} />
       </div>
     </div>
   );

@@ -1,19 +1,88 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 const appName = '每日步伐';
 const themeColor = '#1C202C';
 
+/**
+ * The database worker is started by a few bytes in the page's head, and its wasm asked for there, so the
+ * engine loads while the app's own code is still downloading and compiling. The app adopts that worker
+ * (see src/db_manager/driver/worker_start.ts); an error before then is kept for it to see.
+ */
+function startDatabaseEngineEarly(): Plugin {
+  return {
+    name: 'start-database-engine-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
+        const wasm = files.find((f) => /^assets\/sqlite3-[^/]*\.wasm$/.test(f));
+        if (!worker || !wasm) throw new Error('database worker or wasm missing from the build');
+        const start =
+          `(function(){try{var w=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"});` +
+          'w.onerror=function(e){e.preventDefault();w.failedEarly=true};' +
+          'window.__earlyDatabaseWorker=w}catch(e){}})()';
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+              href: `/${wasm}`,
+            },
+            injectTo: 'head',
+          },
+          { tag: 'script', children: start, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Marks the entry, which every start runs at once, so that the browser compiles all of it while it
+ * downloads, off the main thread, instead of function by function on first call. Chromium reads the
+ * mark; other browsers see a comment. (Chunks fetched later would be compiled on the main thread.)
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    // on the written files: the mark must open the file, and the build's own steps would drop or bury it
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !options.dir) continue;
+        if (!chunk.isEntry) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    compileEagerly(),
+    startDatabaseEngineEarly(),
     // installable, and it starts without a network once it has been opened
     VitePWA({
       registerType: 'autoUpdate',
-      // registered by src/platform/service_worker.ts, which handles a refusal
+      // the app registers it once its first screen is up
       injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      // the install icons are among the files the list takes anyway; once is enough
+      includeManifestIcons: false,
       manifest: {
         name: appName,
         short_name: appName,
@@ -30,13 +99,12 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm,png,json,svg,woff2}'],
+        // only what the app runs: the in-memory engine is for tests, the OPFS proxy for a VFS not used
+        globIgnores: ['**/memory_driver-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
         // the SQLite engine is larger than the default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/policy\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

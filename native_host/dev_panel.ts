@@ -1,11 +1,15 @@
 // A small panel to play the phone by hand: edit the host settings and trigger steps, the permission and
 // background/resume. Its button shows only when asked for (localStorage "nativeHost.devPanel" = "1" or
 // "?dev" in the address), so it never covers app controls in tests.
+
+import { devPanelWanted } from './dev_panel_wanted';
 import { h, LAYER_Z } from './dom';
 import { PERMISSION_STATES, type PermissionState } from './permission';
 import type { HostSettings, HostSettingsPatch } from './settings';
-import { defaultStorage, HOST_KEYS, type StorageLike } from './storage';
+import { defaultStorage, type StorageLike } from './storage';
 import type { NativeHostApi } from './test_api';
+
+export { devPanelWanted };
 
 export interface DevPanelOptions {
   window?: Window;
@@ -13,16 +17,6 @@ export interface DevPanelOptions {
   storage?: StorageLike;
   /** Show the button whatever the flags say. */
   force?: boolean;
-}
-
-export function devPanelWanted(win: Window, storage: StorageLike): boolean {
-  let flag: string | null = null;
-  try {
-    flag = storage.getItem(HOST_KEYS.devPanel);
-  } catch {
-    // no storage: only the address can ask
-  }
-  return flag === '1' || new URLSearchParams(win.location.search).has('dev');
 }
 
 type Field =

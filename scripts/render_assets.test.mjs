@@ -9,7 +9,8 @@ import {
   nominalSize,
   OUTPUT_DIR,
   pngNameFor,
-  renderAppIcon,
+  renderAppIconAsset,
+  renderAsset,
   renderSvg,
   SCALE,
   SOURCE_DIR,
@@ -39,19 +40,25 @@ describe('artwork sources', () => {
 });
 
 describe('rendered PNGs', () => {
-  it.each(sources)('%s has an up-to-date PNG at 3× its nominal size', (file) => {
-    const path = join(OUTPUT_DIR, pngNameFor(file));
-    expect(existsSync(path), `${pngNameFor(file)} is missing: run npm run assets`).toBe(true);
-    const png = readFileSync(path);
-    expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
-    const svg = readSource(file);
-    const { width, height } = nominalSize(svg);
-    expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
-      width: Math.round(width * SCALE),
-      height: Math.round(height * SCALE),
-    });
-    expect(Buffer.from(renderSvg(svg)).equals(png), 'stale PNG: run npm run assets').toBe(true);
-  });
+  // concurrent: the palette step runs on worker threads, so the whole set checks in a few seconds; it is
+  // heavy work all the same, and on a busy machine one render can take longer than the default timeout
+  it.concurrent.each(sources)(
+    '%s has an up-to-date PNG at 3× its nominal size',
+    async (file) => {
+      const path = join(OUTPUT_DIR, pngNameFor(file));
+      expect(existsSync(path), `${pngNameFor(file)} is missing: run npm run assets`).toBe(true);
+      const png = readFileSync(path);
+      expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      const svg = readSource(file);
+      const { width, height } = nominalSize(svg);
+      expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
+        width: Math.round(width * SCALE),
+        height: Math.round(height * SCALE),
+      });
+      expect(Buffer.from(await renderAsset(svg)).equals(png), 'stale PNG: run npm run assets').toBe(true);
+    },
+    60_000,
+  );
 
   it('ships no PNG without a source', () => {
     const expected = new Set(sources.map(pngNameFor));
@@ -61,19 +68,25 @@ describe('rendered PNGs', () => {
 });
 
 describe('app icons', () => {
-  it.each(APP_ICON_SIZES)('the %i px install icon is a fresh render of the launcher picture', (size) => {
-    const png = readFileSync(join(ICON_DIR, appIconName(size)));
-    expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
-    expect(png.equals(renderAppIcon(readSource(APP_ICON_SOURCE), size))).toBe(true);
-  });
+  it.each(APP_ICON_SIZES)(
+    'the %i px install icon is a fresh render of the launcher picture',
+    async (size) => {
+      const png = readFileSync(join(ICON_DIR, appIconName(size)));
+      expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+      expect(png.equals(await renderAppIconAsset(readSource(APP_ICON_SOURCE), size))).toBe(true);
+    },
+    60_000,
+  );
 });
 
 describe('renderSvg', () => {
-  it('gives the same bytes on every run', () => {
+  it('gives the same bytes on every run, palette step included', async () => {
     const svg = readSource(sources[0]);
     expect(Buffer.from(renderSvg(svg)).equals(Buffer.from(renderSvg(svg)))).toBe(true);
-  });
+    const [a, b] = await Promise.all([renderAsset(svg), renderAsset(svg)]);
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
+  }, 60_000);
 
   it.each([
     ['no width', '<svg xmlns="http://www.w3.org/2000/svg" height="10" viewBox="0 0 10 10"/>', /width/],

@@ -1,13 +1,17 @@
 // The application frame: screen adaptation, theme, locale, overlays, and the navigator from "/splash".
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// antd-mobile's own texts are Chinese by default, so the frame needs no provider (nor its code) for them.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GlobalConfig } from './config/global_config';
-import { installAntdMobile } from './platform/antd_setup';
+import { privacyAcceptKey } from './pages/splash/splash_logic';
+import { installAntdMobile, prefetchAntd } from './platform/antd_setup';
 import { installHistoryBack } from './platform/back';
+import { whenIdle } from './platform/idle';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
+import { openOverlays, subscribeOverlays } from './platform/overlays';
+import { Preferences } from './platform/preferences';
 import { ScreenUtil } from './platform/screen';
+import { registerServiceWorkerLater } from './platform/service_worker';
 import { ClosedScreen, NavigatorView, OverlayHost, TopNoticeHost } from './platform/views';
 import { AppPages } from './routes/app_pages';
 import { KeepAliveWidget } from './widgets/keep_alive_widget';
@@ -70,6 +74,50 @@ function useScreenAdaptation(
   }, [frame, insetProbe]);
 }
 
+const offlineCopyDelayMs = 5000;
+
+function afterFirstOverlay(fn: () => void): void {
+  const off = subscribeOverlays(() => {
+    if (openOverlays().length === 0) return;
+    off();
+    fn();
+  });
+}
+
+/**
+ * Fetches page code ahead of use while the user is busy elsewhere: the main page and its tabs while the
+ * splash shows, then every other page once the main page is up, so no page ever opens blank.
+ */
+function prefetchAhead(): () => void {
+  let mainAsked = false;
+  let restAsked = false;
+  const check = () => {
+    const route = Nav.currentRoute;
+    if (route === initialRoute && !mainAsked) {
+      mainAsked = true;
+      const prefetchMain = () => whenIdle(() => void Nav.prefetch(['/main']));
+      // a first start shows the consent sheet before the main page: it needs only its own code till then
+      if (Preferences.instance.getBool(privacyAcceptKey) === true) prefetchMain();
+      else afterFirstOverlay(prefetchMain);
+    } else if (route !== initialRoute && route !== '' && !restAsked) {
+      restAsked = true;
+      registerServiceWorkerLater();
+      whenIdle(() => {
+        void Nav.prefetch(Nav.routeNames);
+        prefetchAntd();
+      });
+    }
+  };
+  check();
+  // a user who stays on the consent sheet gets the offline copy all the same
+  const late = setTimeout(registerServiceWorkerLater, offlineCopyDelayMs);
+  const off = Nav.subscribe(check);
+  return () => {
+    clearTimeout(late);
+    off();
+  };
+}
+
 export function AppView(): ReactNode {
   // read at start-up, before the frame is first drawn
   const appName = GlobalConfig.packageInfo?.appName ?? '';
@@ -78,7 +126,8 @@ export function AppView(): ReactNode {
   const insetProbe = useRef<HTMLDivElement>(null);
   useScreenAdaptation(frame, insetProbe);
 
-  useEffect(() => {
+  // before the first paint, so the very first frame is the splash page, not an empty frame
+  useLayoutEffect(() => {
     installAntdMobile();
     Nav.setRoutes(AppPages.pages);
     Nav.onRootBack = () => SystemNavigator.pop();
@@ -88,8 +137,10 @@ export function AppView(): ReactNode {
       window.close();
     });
     const offBack = installHistoryBack();
+    const offPrefetch = prefetchAhead();
     if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
     return () => {
+      offPrefetch();
       offExit();
       offBack();
     };
@@ -100,19 +151,17 @@ export function AppView(): ReactNode {
   }, [appName]);
 
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="lu-frame" ref={frame}>
-        <div className="lu-inset-probe" ref={insetProbe} aria-hidden />
-        {exited ? (
-          <ClosedScreen appName={appName} />
-        ) : (
-          <>
-            <NavigatorView wrapPage={(page) => <PageShell>{page}</PageShell>} />
-            <OverlayHost />
-            <TopNoticeHost />
-          </>
-        )}
-      </div>
-    </ConfigProvider>
+    <div className="lu-frame" ref={frame}>
+      <div className="lu-inset-probe" ref={insetProbe} aria-hidden />
+      {exited ? (
+        <ClosedScreen appName={appName} />
+      ) : (
+        <>
+          <NavigatorView wrapPage={(page) => <PageShell>{page}</PageShell>} />
+          <OverlayHost />
+          <TopNoticeHost />
+        </>
+      )}
+    </div>
   );
 }

@@ -1,22 +1,22 @@
 // Entry point: the only place that wires the browser's native host in.
+// first of all, so the database engine loads in parallel with everything below
+import './db_manager/driver/start_worker_now';
 import { createRoot } from 'react-dom/client';
-import { createBrowserHost, mountDevPanel } from '../native_host';
+import { createBrowserHost, mountDevPanelIfWanted } from '../native_host';
 import { AppView } from './app';
 import { main } from './app_main';
 import { installDatabaseTestApi } from './db_manager/test_api';
 import { registerNativeHost } from './platform/channels';
 import { AppLifecycle } from './platform/lifecycle';
 import { loggingSwitchedOn } from './platform/log_switch';
-import { registerServiceWorker } from './platform/service_worker';
 import { StartupFailureScreen } from './platform/views';
 import { installAppTestApi } from './test_api';
 import { RyLogger } from './utils/ry_logger';
 
 if (loggingSwitchedOn()) RyLogger.setEnabled(true);
 registerNativeHost(createBrowserHost());
-mountDevPanel();
+mountDevPanelIfWanted();
 AppLifecycle.install();
-registerServiceWorker();
 installAppTestApi();
 installDatabaseTestApi();
 

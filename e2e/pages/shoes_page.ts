@@ -18,6 +18,8 @@ export class ShoesPage {
 
   /** Drags the carousel by `dx` pixels from its centre with a finger (negative: on to the next card). */
   async swipe(dx: number): Promise<void> {
+    // the carousel's code comes when the tab is first shown: a finger lands once the cards are there
+    await this.currentTitle.waitFor();
     const box = await this.carousel.boundingBox();
     if (!box) throw new Error('carousel not on screen');
     const x = box.x + box.width / 2;

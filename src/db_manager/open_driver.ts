@@ -3,6 +3,7 @@
 import { showTopNotice } from '../platform/top_notice';
 import type { SqlDriver } from './driver/sql_driver';
 import { WorkerDriver } from './driver/worker_driver';
+import { takeDatabaseWorker } from './driver/worker_start';
 import { openElsewhereText, requestPersistentStorage } from './storage_problems';
 
 export async function openDefaultDriver(filename: string): Promise<SqlDriver> {
@@ -16,6 +17,7 @@ export async function openDefaultDriver(filename: string): Promise<SqlDriver> {
     return await WorkerDriver.open({
       filename,
       lockName: filename,
+      createWorker: takeDatabaseWorker,
       onBlocked: () => {
         notice.dismiss ??= showTopNotice(openElsewhereText, { kind: 'info', durationMs: null });
       },

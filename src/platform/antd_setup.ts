@@ -1,28 +1,33 @@
-// antd-mobile renders its imperative toasts through this on React 19.
-import { Toast, unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+// antd-mobile renders its imperative toasts through this on React 19. Its code is fetched with the
+// first toast (or with the first page that uses its components), never before the first screen.
 import { setToastSink } from './toast';
 
+type AntdToast = typeof import('./antd_render');
+let loading: Promise<AntdToast> | null = null;
 let installed = false;
+
+function loadAntd(): Promise<AntdToast> {
+  loading ??= import('./antd_render').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
 
 export function installAntdMobile(): void {
   if (installed) return;
   installed = true;
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node, container) => {
-    let root = roots.get(container);
-    if (!root) {
-      root = createRoot(container);
-      roots.set(container, root);
-    }
-    root.render(node);
-    return async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      root.unmount();
-      roots.delete(container);
-    };
-  });
+  // toasts keep their order while the code is on its way
+  let queue: Promise<unknown> = Promise.resolve();
   setToastSink((text) => {
-    Toast.show({ content: text });
+    queue = queue
+      .then(loadAntd)
+      .then((m) => m.showAntdToast(text))
+      .catch((e: unknown) => console.error(`[toast] ${text}`, e));
   });
+}
+
+/** Fetches the toast code ahead of the first toast, once the app is idle. */
+export function prefetchAntd(): void {
+  void loadAntd().catch(() => {});
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasBackLayer, resetBackLayers, systemBack } from './back';
 import { Controller, Get } from './controllers';
-import { Nav, RouteArgumentError, RouteNotFoundError } from './navigator';
+import { lazyPage, Nav, RouteArgumentError, RouteNotFoundError } from './navigator';
 import { resetOverlays, showDialog } from './overlays';
 
 const log: string[] = [];
@@ -193,5 +193,110 @@ describe('system back', () => {
     Nav.back();
     await expect(dialog.closed).resolves.toBeUndefined();
     expect(hasBackLayer()).toBe(false);
+  });
+});
+
+/** A page module that arrives (or fails) when the test says so. */
+function slowModule() {
+  let arrive!: () => void;
+  let fail!: (e: Error) => void;
+  let calls = 0;
+  const importer = () => {
+    calls++;
+    return new Promise<{ build: () => string }>((resolve, reject) => {
+      arrive = () =>
+        resolve({
+          build: () => {
+            Get.put(new ALogic('lazy'));
+            return 'lazy page';
+          },
+        });
+      fail = reject;
+    });
+  };
+  return {
+    spec: {
+      name: '/lazy',
+      ...lazyPage(importer, (m) => m.build()),
+      checkArguments: (v: unknown) => (v === 'bad' ? 'no "bad"' : null),
+    },
+    arrive: () => arrive(),
+    fail: (e: Error) => fail(e),
+    calls: () => calls,
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('pages whose code comes on first use', () => {
+  function withLazy() {
+    const lazy = slowModule();
+    Nav.setRoutes([{ name: '/a', page: () => 'A' }, { name: '/b', page: () => 'B' }, lazy.spec]);
+    void Nav.toNamed('/a');
+    return lazy;
+  }
+
+  it('keeps the page below in place until the code is in, then opens the page with its controllers', async () => {
+    const lazy = withLazy();
+    const result = Nav.toNamed<string>('/lazy');
+    await settle();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a']);
+    lazy.arrive();
+    await settle();
+    expect(Nav.currentRoute).toBe('/lazy');
+    expect(Nav.stack.at(-1)!.element).toBe('lazy page');
+    expect(Get.isRegistered(ALogic)).toBe(true);
+    Nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(Get.isRegistered(ALogic)).toBe(false);
+  });
+
+  it('keeps the order of what was asked meanwhile: a later push and a back wait their turn', async () => {
+    const lazy = withLazy();
+    void Nav.toNamed('/lazy');
+    void Nav.toNamed('/b');
+    Nav.back();
+    await settle();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a']);
+    lazy.arrive();
+    await settle();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a', '/lazy']);
+    // once nothing waits, navigation is immediate again
+    void Nav.toNamed('/b');
+    expect(Nav.currentRoute).toBe('/b');
+  });
+
+  it('refuses a wrong argument at once, before fetching anything', () => {
+    const lazy = withLazy();
+    expect(() => Nav.toNamed('/lazy', { arguments: 'bad' })).toThrow(RouteArgumentError);
+    expect(lazy.calls()).toBe(0);
+  });
+
+  it('leaves the stack as it was when the code cannot be fetched, and fetches again on the next push', async () => {
+    const lazy = withLazy();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = Nav.toNamed('/lazy');
+    await settle();
+    lazy.fail(new Error('offline'));
+    await expect(first).resolves.toBeUndefined();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a']);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('"/lazy"'), expect.any(Error));
+    void Nav.toNamed('/lazy');
+    await settle();
+    expect(lazy.calls()).toBe(2);
+    lazy.arrive();
+    await settle();
+    expect(Nav.currentRoute).toBe('/lazy');
+    errors.mockRestore();
+  });
+
+  it('opens a prefetched page at once, in the same turn as the push', async () => {
+    const lazy = withLazy();
+    const prefetched = Nav.prefetch(['/lazy', '/a', '/nope']);
+    lazy.arrive();
+    await prefetched;
+    void Nav.toNamed('/lazy');
+    expect(Nav.currentRoute).toBe('/lazy');
+    expect(lazy.calls()).toBe(1);
   });
 });

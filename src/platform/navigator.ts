@@ -9,6 +9,44 @@ export interface RouteSpec {
   page: () => ReactNode;
   /** Checks the argument; answers a description of what is expected when it is wrong. */
   checkArguments?: (args: unknown) => string | null;
+  /** The page's code when it is fetched on first use: a push waits for it, so the page below stays. */
+  code?: PageCode;
+}
+
+export interface PageCode {
+  readonly ready: boolean;
+  load(): Promise<void>;
+}
+
+/** A page whose module is fetched on first use (or on `Nav.prefetch`); `build` runs once it is in. */
+export function lazyPage<M>(
+  importer: () => Promise<M>,
+  build: (module: M) => ReactNode,
+): { page: () => ReactNode; code: PageCode } {
+  let module: M | undefined;
+  let loading: Promise<void> | null = null;
+  const code: PageCode = {
+    get ready() {
+      return module !== undefined;
+    },
+    load() {
+      loading ??= importer().then(
+        (m) => {
+          module = m;
+        },
+        (e: unknown) => {
+          loading = null; // a later push may try again, e.g. once the network is back
+          throw e;
+        },
+      );
+      return loading;
+    },
+  };
+  const page = () => {
+    if (module === undefined) throw new Error('page code is not loaded yet');
+    return build(module);
+  };
+  return { page, code };
 }
 
 export interface RouteEntry {
@@ -44,6 +82,8 @@ class AppNavigator {
   private building: RouteEntry | null = null;
   private readonly removalListeners = new Set<(routeId: string) => void>();
   private nextId = 1;
+  /** Set while a navigation waits for its page's code; later ones queue behind it, in order. */
+  private deferred: Promise<void> | null = null;
   /** Called when back reaches the root with nothing to pop. */
   onRootBack: () => void = () => {};
 
@@ -77,11 +117,58 @@ class AppNavigator {
     for (const l of [...this.listeners]) l();
   }
 
-  private build(name: string, args: unknown): { entry: RouteEntry; result: Promise<unknown> } {
+  private checked(name: string, args: unknown): RouteSpec {
     const route = this.table.get(name);
     if (!route) throw new RouteNotFoundError(name);
     const problem = route.checkArguments?.(args) ?? null;
     if (problem !== null) throw new RouteArgumentError(name, problem, args);
+    return route;
+  }
+
+  /**
+   * Runs a stack change now when nothing is waiting and the page's code is in; otherwise after the
+   * code has arrived, so that a page never opens blank. A failed fetch leaves the stack as it was.
+   */
+  private whenReady<T>(route: RouteSpec | null, change: () => Promise<T>): Promise<T | undefined> {
+    if (this.deferred === null && (route?.code?.ready ?? true)) return change();
+    const turn = (this.deferred ?? Promise.resolve())
+      .then(() => route?.code?.load())
+      .then(
+        () => ({ result: change() }),
+        (e: unknown) => {
+          console.error(`Route "${route?.name}": its page could not be loaded`, e);
+          return null;
+        },
+      );
+    const tail = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.deferred = tail;
+    void tail.then(() => {
+      if (this.deferred === tail) this.deferred = null;
+    });
+    return turn.then((t) => t?.result);
+  }
+
+  /** Fetches the code of the named routes ahead of use; failures are left for the push to report. */
+  prefetch(names: readonly string[]): Promise<void> {
+    const loads = names.map((n) =>
+      this.table
+        .get(n)
+        ?.code?.load()
+        .catch(() => {}),
+    );
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  /** Every route in the table, for prefetching all pages once the app is idle. */
+  get routeNames(): string[] {
+    return [...this.table.keys()];
+  }
+
+  private build(name: string, args: unknown): { entry: RouteEntry; result: Promise<unknown> } {
+    const route = this.checked(name, args);
     let settle!: (r: unknown) => void;
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;
@@ -115,14 +202,21 @@ class AppNavigator {
 
   /** Pushes a route; answers its result (undefined when it is closed without one). */
   toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const { entry, result } = this.build(name, options.arguments);
-    this._stack = [...this._stack, entry];
-    this.emit();
-    return result as Promise<T | undefined>;
+    return this.whenReady(this.checked(name, options.arguments), () => {
+      const { entry, result } = this.build(name, options.arguments);
+      this._stack = [...this._stack, entry];
+      this.emit();
+      return result as Promise<T | undefined>;
+    });
   }
 
   /** Pops the top route with `result`. At the root there is nothing to pop. */
   back(result?: unknown): void {
+    if (this.deferred !== null) void this.whenReady(null, async () => this.pop(result));
+    else this.pop(result);
+  }
+
+  private pop(result: unknown): void {
     if (!this.canPop) return;
     const top = this._stack.at(-1)!;
     this._stack = this._stack.slice(0, -1);
@@ -132,6 +226,10 @@ class AppNavigator {
 
   /** Replaces the top route. */
   offNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.whenReady(this.checked(name, options.arguments), () => this.replaceTop<T>(name, options));
+  }
+
+  private replaceTop<T>(name: string, options: { arguments?: unknown }): Promise<T | undefined> {
     const old = this._stack.at(-1);
     if (old) this.dispose(old, undefined);
     const below = old ? this._stack.slice(0, -1) : this._stack;
@@ -143,6 +241,10 @@ class AppNavigator {
 
   /** Removes every route and pushes `name`. */
   offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.whenReady(this.checked(name, options.arguments), () => this.replaceAll<T>(name, options));
+  }
+
+  private replaceAll<T>(name: string, options: { arguments?: unknown }): Promise<T | undefined> {
     const old = this._stack;
     for (const e of [...old].reverse()) this.dispose(e, undefined);
     const { entry, result } = this.build(name, options.arguments);
@@ -153,7 +255,10 @@ class AppNavigator {
 
   /** Pops routes until `name` is on top (or only the root is left). */
   until(name: string): void {
-    while (this.canPop && this.currentRoute !== name) this.back();
+    const popUntil = async () => {
+      while (this.canPop && this.currentRoute !== name) this.pop(undefined);
+    };
+    void this.whenReady(null, popUntil);
   }
 
   /** A guard on `routeId`: consulted by system back while that route is on top, latest first. */
@@ -187,6 +292,7 @@ class AppNavigator {
     this._stack = [];
     this.guards.clear();
     this.building = null;
+    this.deferred = null;
     this.onRootBack = () => {};
     this.emit();
   }

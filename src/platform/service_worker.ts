@@ -1,10 +1,15 @@
-// Registers the offline worker the build emits. A browser that refuses it (site data blocked, private
-// modes) still runs the app, online only; the refusal must not surface as an unhandled rejection.
-export function registerServiceWorker(win: Window = window): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
-  win.addEventListener('load', () => {
-    win.navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((e: unknown) => console.warn('[sw] offline worker not registered', e));
+// Installs the service worker once the first screen is up, so its downloads never compete with the
+// start's own.
+import { whenIdle } from './idle';
+
+let asked = false;
+
+export function registerServiceWorkerLater(): void {
+  if (asked || !import.meta.env.PROD || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  asked = true;
+  whenIdle(() => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => {
+      console.warn('service worker not installed; the app needs the network to start', e);
+    });
   });
 }

@@ -1,58 +1,121 @@
-import { LuBodyDataPage } from '../pages/home/body_data/body_data_view';
-import { LuDataStatisticsPage } from '../pages/home/data_statistics/data_statistics_view';
-import { LuTargetManagerPage } from '../pages/home/target_manager/target_manager_view';
-import { LuMainPage } from '../pages/main/main_view';
-import { DataBackupPage } from '../pages/mine/data_backup/data_backup_view';
-import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
-import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashPage } from '../pages/splash/splash_view';
-import { LuSetSportTargetPage } from '../pages/sport/set_sport_target/set_sport_target_view';
-import { LuSportTargetSetPage } from '../pages/sport/set_sport_target/sport_target_set_view';
-import { LuSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
-import { LuSportingPage } from '../pages/sport/sportting/sporting_view';
-import { LuStartSportCountDownPage } from '../pages/sport/start_sport_count_down/start_sport_count_down_view';
-import { LuSpecialSportPage } from '../pages/sport_v2/sport_choice_view';
-import type { RouteSpec } from '../platform/navigator';
-import { WebViewPage } from '../widgets/web_view/webview_page';
+import { lazyPage, type RouteSpec } from '../platform/navigator';
 import { argumentChecks } from './route_arguments';
 
+// Only the splash is in the first download; every other page's code comes on first use or prefetch.
 let pages: RouteSpec[] | undefined;
 
 export const AppPages = {
   /** The fourteen routes, in table order, then the app's own pages. */
   get pages(): RouteSpec[] {
     pages ??= [
-      { name: '/webView', page: () => WebViewPage.route(), checkArguments: argumentChecks.textMap },
+      {
+        name: '/webView',
+        ...lazyPage(
+          () => import('../widgets/web_view/webview_page'),
+          (m) => m.WebViewPage.route(),
+        ),
+        checkArguments: argumentChecks.textMap,
+      },
       { name: '/splash', page: () => SplashPage.route(), checkArguments: argumentChecks.none },
-      { name: '/feedback', page: () => FeedbackPage.route() },
-      { name: '/aboutUs', page: () => AboutUsPage.route() },
-      { name: '/main', page: () => LuMainPage.route(), checkArguments: argumentChecks.none },
+      {
+        name: '/feedback',
+        ...lazyPage(
+          () => import('../pages/setting/feedback/feedback_view'),
+          (m) => m.FeedbackPage.route(),
+        ),
+      },
+      {
+        name: '/aboutUs',
+        ...lazyPage(
+          () => import('../pages/setting/about_us/about_us_view'),
+          (m) => m.AboutUsPage.route(),
+        ),
+      },
+      {
+        name: '/main',
+        ...lazyPage(
+          () => import('../pages/main/main_view'),
+          (m) => m.LuMainPage.route(),
+        ),
+        checkArguments: argumentChecks.none,
+      },
       {
         name: '/targetManager',
-        page: () => LuTargetManagerPage.route(),
+        ...lazyPage(
+          () => import('../pages/home/target_manager/target_manager_view'),
+          (m) => m.LuTargetManagerPage.route(),
+        ),
         checkArguments: argumentChecks.optionalObject,
       },
       {
         name: '/dataStatistics',
-        page: () => LuDataStatisticsPage.route(),
+        ...lazyPage(
+          () => import('../pages/home/data_statistics/data_statistics_view'),
+          (m) => m.LuDataStatisticsPage.route(),
+        ),
         checkArguments: argumentChecks.list,
       },
-      { name: '/bodyData', page: () => LuBodyDataPage.route() },
+      {
+        name: '/bodyData',
+        ...lazyPage(
+          () => import('../pages/home/body_data/body_data_view'),
+          (m) => m.LuBodyDataPage.route(),
+        ),
+      },
       {
         name: '/sportCountTime',
-        page: () => LuStartSportCountDownPage.route(),
+        ...lazyPage(
+          () => import('../pages/sport/start_sport_count_down/start_sport_count_down_view'),
+          (m) => m.LuStartSportCountDownPage.route(),
+        ),
         checkArguments: argumentChecks.naviModel,
       },
-      { name: '/sporting', page: () => LuSportingPage.route(), checkArguments: argumentChecks.naviModel },
+      {
+        name: '/sporting',
+        ...lazyPage(
+          () => import('../pages/sport/sportting/sporting_view'),
+          (m) => m.LuSportingPage.route(),
+        ),
+        checkArguments: argumentChecks.naviModel,
+      },
       {
         name: '/setSportTarget',
-        page: () => LuSetSportTargetPage.route(),
+        ...lazyPage(
+          () => import('../pages/sport/set_sport_target/set_sport_target_view'),
+          (m) => m.LuSetSportTargetPage.route(),
+        ),
         checkArguments: argumentChecks.number,
       },
-      { name: '/sportRecord', page: () => LuSportRecordPage.route() },
-      { name: '/specialSport', page: () => LuSpecialSportPage.route() },
-      { name: '/sportTargetSet', page: () => LuSportTargetSetPage.route() },
-      { name: '/dataBackup', page: () => DataBackupPage.route(), checkArguments: argumentChecks.none },
+      {
+        name: '/sportRecord',
+        ...lazyPage(
+          () => import('../pages/sport/sport_record/sport_record_view'),
+          (m) => m.LuSportRecordPage.route(),
+        ),
+      },
+      {
+        name: '/specialSport',
+        ...lazyPage(
+          () => import('../pages/sport_v2/sport_choice_view'),
+          (m) => m.LuSpecialSportPage.route(),
+        ),
+      },
+      {
+        name: '/sportTargetSet',
+        ...lazyPage(
+          () => import('../pages/sport/set_sport_target/sport_target_set_view'),
+          (m) => m.LuSportTargetSetPage.route(),
+        ),
+      },
+      {
+        name: '/dataBackup',
+        ...lazyPage(
+          () => import('../pages/mine/data_backup/data_backup_view'),
+          (m) => m.DataBackupPage.route(),
+        ),
+        checkArguments: argumentChecks.none,
+      },
     ];
     return pages;
   },

@@ -2,6 +2,7 @@
 // change, resized with its box, and a long press that shows a tip (ECharts has no such trigger itself).
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
 import { type RefObject, useEffect, useRef } from 'react';
+import { whenIdle } from '../platform/idle';
 
 type ChartsModule = typeof import('./echarts_bundle');
 let loading: Promise<ChartsModule> | null = null;
@@ -9,7 +10,8 @@ let loading: Promise<ChartsModule> | null = null;
 /** The chart library, fetched once; a failed fetch may be tried again by the next chart. */
 export function loadCharts(): Promise<ChartsModule> {
   if (!loading) {
-    loading = import('./echarts_bundle');
+    // the library is large: it comes once the page around the chart has been drawn
+    loading = new Promise<void>((r) => whenIdle(r)).then(() => import('./echarts_bundle'));
     loading.catch(() => {
       loading = null;
     });

@@ -108,6 +108,8 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
       alt=""
       draggable={false}
       data-image={p.imageName}
+      // a mask is fetched in CORS mode; the same mode lets both share one download of the file
+      crossOrigin={masked ? 'anonymous' : undefined}
       onError={onError}
       style={{ display: 'block', ...imgStyle, visibility: masked ? 'hidden' : undefined }}
     />

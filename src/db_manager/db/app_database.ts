@@ -22,8 +22,11 @@ export const createTableStatements: readonly string[] = [
  * time. No migrations exist: version 1 is the first.
  */
 export async function prepareConnection(driver: SqlDriver): Promise<void> {
-  await driver.execute('PRAGMA foreign_keys = ON');
-  const rows = await driver.query('PRAGMA user_version');
+  // sent together: the connection runs them in order, and the start waits for one answer, not two
+  const [, rows] = await Promise.all([
+    driver.execute('PRAGMA foreign_keys = ON'),
+    driver.query('PRAGMA user_version'),
+  ]);
   if (Number(rows[0]?.user_version ?? 0) !== 0) return;
   await driver.batch([
     ...createTableStatements.map((sql) => ({ sql })),

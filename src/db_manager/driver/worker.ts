@@ -199,3 +199,6 @@ async function removePool(): Promise<void> {
     if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
   });
 }
+
+// The engine starts loading as soon as the page starts this worker, before the splash asks to open.
+loadSqlite().catch(() => {});

@@ -1,99 +1,19 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import './choose_shoes_learning.css';
-import { BrickKit } from '../../brick/brick';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
+import { useFirstShown } from '../../platform/visibility';
 import { cssColor, kAppBcgColor } from '../../style/style';
-import { currentIndexKey, idItems, LuChooseShoesLearningLogic } from './choose_shoes_learning_logic';
+import { idItems, LuChooseShoesLearningLogic } from './choose_shoes_learning_logic';
 import type { ShoesLearningItem } from './shoes_learning_item';
 
 const dp = (v: number) => ScreenUtil.dp(v);
 const sp = (v: number) => ScreenUtil.sp(v);
 const lineHeight = 1.5;
 
-/** Each slide is 0.4 of the carousel; the loop needs more slides than five, so the cards come twice. */
-const slidesPerView = 1 / 0.4;
-const copies = 2;
-
-/** Cards at one page from the centre are drawn at half size; the scale follows a drag smoothly. */
-function scaleCards(swiper: SwiperClass): void {
-  for (const slide of swiper.slides) {
-    const progress = Math.min(Math.abs((slide as HTMLElement & { progress?: number }).progress ?? 0), 1);
-    const card = slide.querySelector<HTMLElement>('.shoes-card');
-    if (card) card.style.transform = `scale(${1 - 0.5 * progress})`;
-  }
-}
-
-function setCardTransition(swiper: SwiperClass, duration: number): void {
-  for (const slide of swiper.slides) {
-    const card = slide.querySelector<HTMLElement>('.shoes-card');
-    if (card) card.style.transitionDuration = `${duration}ms`;
-  }
-}
-
-function CardTitle(props: { logic: LuChooseShoesLearningLogic; index: number; title: string }): ReactNode {
-  useRegion(props.logic, currentIndexKey);
-  const current = props.index === props.logic.currentIndex;
-  return (
-    <div
-      data-testid="shoes-card-title"
-      data-current={current}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: dp(11),
-        textAlign: 'center',
-        color: current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.6)',
-        fontSize: sp(current ? 18 : 16),
-        fontWeight: current ? 600 : 400,
-        lineHeight: 1.2,
-      }}
-    >
-      {props.title}
-    </div>
-  );
-}
-
-function ShoesCard(props: { logic: LuChooseShoesLearningLogic; index: number }): ReactNode {
-  const model = props.logic.shoesTypeList[props.index]!;
-  return (
-    <div
-      className="shoes-card"
-      data-testid="shoes-card"
-      style={{
-        position: 'relative',
-        width: ScreenUtil.screenWidth - 2 * dp(114),
-        height: dp(190),
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: dp(36),
-          height: dp(154),
-          borderRadius: dp(12),
-          background: 'linear-gradient(to bottom, rgba(69, 102, 208, 0.12), rgba(69, 102, 208, 0.7))',
-        }}
-      />
-      <img
-        src={BrickKit.instance.imageUrl(model.icon ?? '')}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: dp(162), objectFit: 'cover' }}
-      />
-      <CardTitle logic={props.logic} index={props.index} title={model.title ?? ''} />
-    </div>
-  );
-}
+// the carousel library comes only once the tab has been on screen
+const ShoesCarousel = lazy(() => import('./shoes_carousel'));
 
 function Paragraph({ item }: { item: ShoesLearningItem }): ReactNode {
   const last = item.detail ?? item;
@@ -185,8 +105,8 @@ function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): Reac
 /** The knowledge tab: the carousel of categories and the article below it. */
 export function LuChooseShoesLearningPage(): ReactNode {
   const [logic] = useState(() => Get.put(new LuChooseShoesLearningLogic(), { permanent: true }));
-  const count = logic.shoesTypeList.length;
-  const slides = Array.from({ length: count * copies }, (_, i) => i % count);
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useFirstShown(box);
   return (
     <div
       data-testid="shoes-learning-page"
@@ -198,30 +118,12 @@ export function LuChooseShoesLearningPage(): ReactNode {
         background: cssColor(kAppBcgColor),
       }}
     >
-      <div style={{ marginTop: dp(48), height: dp(190), flexShrink: 0 }} data-testid="shoes-carousel">
-        <Swiper
-          className="shoes-carousel"
-          style={{ height: '100%' }}
-          loop
-          centeredSlides
-          slidesPerView={slidesPerView}
-          speed={300}
-          initialSlide={logic.currentIndex}
-          watchSlidesProgress
-          observer
-          observeParents
-          onProgress={scaleCards}
-          onSetTransition={setCardTransition}
-          onSwiper={scaleCards}
-          onRealIndexChange={(s) => logic.onIndexChanged(s.realIndex % count)}
-        >
-          {slides.map((index, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the copies of a card differ only by position
-            <SwiperSlide key={i} data-index={index}>
-              <ShoesCard logic={logic} index={index} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+      <div
+        ref={box}
+        style={{ marginTop: dp(48), height: dp(190), flexShrink: 0 }}
+        data-testid="shoes-carousel"
+      >
+        <Suspense fallback={null}>{shown && <ShoesCarousel logic={logic} />}</Suspense>
       </div>
       <ArticleScroller logic={logic} />
     </div>

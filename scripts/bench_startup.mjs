@@ -1,0 +1,389 @@
+// Start-up benchmark: the production build against an "engine floor" page (the same SQLite build started in
+// a worker on opfs-sahpool, opening a database, nothing else), both served by the same static server,
+// measured in the same run on fresh browser profiles with the CPU slowed 4×. Then a Lighthouse mobile run.
+//   node scripts/bench_startup.mjs [--runs=7] [--no-lighthouse]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..');
+const args = process.argv.slice(2);
+const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 375, height: 812 };
+
+const outRoot = join(repo, '.bench-dist', `startup-${process.pid}`);
+const appDir = join(outRoot, 'app');
+const floorDir = join(outRoot, 'floor');
+
+function build() {
+  const vite = (extra) =>
+    spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--bypass-lock', ...extra], {
+      cwd: repo,
+      stdio: 'inherit',
+    }).status;
+  if (vite(['--outDir', appDir]) !== 0) throw new Error('app build failed');
+  // the floor page is bundled like the app, so the engine files are the same build, served the same way
+  const status = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { build } from 'vite';
+       await build({ configFile: false, logLevel: 'error', root: ${JSON.stringify(join(here, 'bench_floor'))},
+         base: '/__floor/', optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] }, worker: { format: 'es' },
+         build: { outDir: ${JSON.stringify(floorDir)}, emptyOutDir: true, target: 'es2022' } });`,
+    ],
+    { cwd: repo, stdio: 'inherit' },
+  ).status;
+  if (status !== 0) throw new Error('floor build failed');
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.wasm', '.json', '.webmanifest', '.svg']);
+
+/** A plain production-style server: brotli or gzip, ETags, hashed assets cached for good, the rest revalidated. */
+function serve() {
+  const files = new Map();
+  const load = (path) => {
+    let f = files.get(path);
+    if (!f) {
+      const body = readFileSync(path);
+      const ext = extname(path);
+      f = {
+        body,
+        gzip: compressible.has(ext) ? gzipSync(body, { level: 9 }) : null,
+        br: compressible.has(ext)
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : null,
+        etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+        type: types[ext] ?? 'application/octet-stream',
+      };
+      files.set(path, f);
+    }
+    return f;
+  };
+  const resolve = (pathname) => {
+    const [root, rest] = pathname.startsWith('/__floor/')
+      ? [floorDir, pathname.slice('/__floor'.length)]
+      : [appDir, pathname];
+    const candidate = normalize(join(root, decodeURIComponent(rest)));
+    if (!candidate.startsWith(root)) return null;
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+    const index = join(candidate, 'index.html');
+    if (existsSync(index)) return index;
+    // the app's routes are all served by its one page
+    return root === appDir && !extname(pathname) ? join(appDir, 'index.html') : null;
+  };
+  // compressed up front, so no sample pays for it
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  for (const file of [...walk(appDir), ...walk(floorDir)]) load(file);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = resolve(url.pathname);
+    if (!path) {
+      res.writeHead(404).end();
+      return;
+    }
+    const f = load(path);
+    const hashed = /\/assets\//.test(url.pathname);
+    const headers = {
+      'Content-Type': f.type,
+      ETag: f.etag,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === f.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const accepts = req.headers['accept-encoding'] ?? '';
+    const encoding =
+      f.br && /\bbr\b/.test(accepts) ? 'br' : f.gzip && /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers).end(encoding ? f[encoding] : f.body);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+// Records when a selector first shows with a size, at the frame that draws it (time since navigation).
+const watchScript = () => {
+  const seen = {};
+  window.__benchSeen = seen;
+  const targets = [
+    '[data-testid="agreement-sheet"]',
+    '[data-testid="home-today-steps"]',
+    '#ready',
+    '#failed',
+  ];
+  const check = () => {
+    for (const sel of targets) {
+      if (seen[sel] !== undefined) continue;
+      const el = document.querySelector(sel);
+      const box = el?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
+        seen[sel] = -1;
+        requestAnimationFrame(() => {
+          seen[sel] = performance.now();
+        });
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+const hostSettings = JSON.stringify({ ads: { splashMs: 0, interstitialCloseMs: 0 } });
+// instant ads, and the step permission already granted, so the home tab shows its figures at once
+const seedScript = (value) => {
+  if (location.pathname.startsWith('/__floor/') || localStorage.getItem('nativeHost.settings')) return;
+  localStorage.setItem('nativeHost.settings', value);
+  localStorage.setItem('nativeHost.permission', 'granted');
+};
+
+async function freshContext(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  await context.addInitScript(watchScript);
+  await context.addInitScript(seedScript, hostSettings);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function timeTo(page, url, selector) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const seen = window.__benchSeen?.[sel];
+      if (window.__benchSeen?.['#failed'] > 0) return 'failed';
+      return seen > 0 ? seen : null;
+    },
+    selector,
+    { timeout: 60_000, polling: 50 },
+  );
+  const t = await handle.jsonValue();
+  if (t === 'failed') throw new Error(`${url}: the page reported a failure`);
+  const bytes = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= limit && /\.(m?js|css)(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    t,
+  );
+  return { ms: t, files: bytes };
+}
+
+/** Leaves the page (its worker lets the database go), then forgets storage but keeps the HTTP cache. */
+async function forgetStorage(page, cdp, origin) {
+  await page.goto('about:blank');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'local_storage,file_systems,indexeddb,service_workers,cache_storage',
+  });
+}
+
+const sizeCache = new Map();
+function sizes(paths) {
+  let raw = 0;
+  let gz = 0;
+  for (const p of new Set(paths)) {
+    const file = p.startsWith('/__floor/') ? join(floorDir, p.slice(9)) : join(appDir, p);
+    if (!existsSync(file)) continue;
+    let s = sizeCache.get(file);
+    if (!s) {
+      const body = readFileSync(file);
+      s = { raw: body.length, gz: gzipSync(body, { level: 9 }).length };
+      sizeCache.set(file, s);
+    }
+    raw += s.raw;
+    gz += s.gz;
+  }
+  return { raw, gz };
+}
+
+async function sampleApp(browser, origin) {
+  const { context, page, cdp } = await freshContext(browser);
+  try {
+    const consent = '[data-testid="agreement-sheet"]';
+    const first = await timeTo(page, `${origin}/`, consent);
+    await forgetStorage(page, cdp, origin);
+    const warm = await timeTo(page, `${origin}/`, consent);
+    await page.getByTestId('agreement-consent').click();
+    await page.getByTestId('home-today-steps').waitFor({ timeout: 60_000 });
+    // a later start finds the offline copy in place, as it would on a phone
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 15_000))]),
+    );
+    await page.goto('about:blank');
+    const second = await timeTo(page, `${origin}/`, '[data-testid="home-today-steps"]');
+    return { first, warm, second };
+  } finally {
+    await context.close();
+  }
+}
+
+async function sampleFloor(browser, origin) {
+  const { context, page, cdp } = await freshContext(browser);
+  try {
+    const url = `${origin}/__floor/`;
+    const first = await timeTo(page, url, '#ready');
+    await forgetStorage(page, cdp, origin);
+    const warm = await timeTo(page, url, '#ready');
+    await page.goto('about:blank');
+    const second = await timeTo(page, url, '#ready');
+    return { first, warm, second };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The first few elements or files an audit names. */
+function where(audit) {
+  const items = (audit?.details?.items ?? []).flatMap((i) => (i.type === 'table' ? i.items : [i]));
+  const names = items
+    .slice(0, 3)
+    .map((i) => i.node?.snippet ?? i.url ?? '')
+    .filter(Boolean);
+  return names.length ? `\n      ${names.join('\n      ')}` : '';
+}
+
+async function lighthouseRun(chromePath, url) {
+  let lighthouse;
+  let launcher;
+  try {
+    lighthouse = (await import('lighthouse')).default;
+    launcher = await import('chrome-launcher');
+  } catch (e) {
+    return `Lighthouse is not installed (${e.message}); run npm ci`;
+  }
+  const flags = ['--headless', '--disable-gpu'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  let chrome;
+  try {
+    chrome = await launcher.launch({ chromePath, chromeFlags: flags });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) return 'Lighthouse gave no result';
+    if (lhr.runtimeError) return `Lighthouse failed: ${lhr.runtimeError.message}`;
+    const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    const audit = (id) => lhr.audits[id]?.displayValue ?? 'n/a';
+    return [
+      `Lighthouse ${lhr.lighthouseVersion} mobile (${lhr.configSettings.formFactor}, simulated throttling):`,
+      `  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+      `  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
+      ...['performance', 'accessibility', 'best-practices'].flatMap((id) =>
+        (lhr.categories[id]?.auditRefs ?? [])
+          .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 0.9)
+          .map((r) => {
+            const a = lhr.audits[r.id];
+            return `  to improve (${id}): ${a.title} ${a.displayValue ?? ''}${where(a)}`;
+          }),
+      ),
+    ].join('\n');
+  } catch (e) {
+    return `Lighthouse could not run here: ${e.message ?? e}`;
+  } finally {
+    await chrome?.kill();
+  }
+}
+
+async function main() {
+  const chromePath = findChromium();
+  console.log('building the app and the floor page…');
+  build();
+  const server = await serve();
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: chromePath });
+  const app = [];
+  const floor = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // interleaved, so a change in the machine's load hits both sides alike
+      floor.push(await sampleFloor(browser, origin));
+      app.push(await sampleApp(browser, origin));
+      console.log(`  run ${i + 1}/${RUNS} done`);
+    }
+  } finally {
+    await browser.close();
+  }
+
+  console.log(
+    `start-up, ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, medians:`,
+  );
+  const rows = [
+    ['first start → consent sheet', 'first', 1.5],
+    ['warm first start → consent sheet', 'warm', 1.3],
+    ['second start → home content', 'second', 1.5],
+  ];
+  for (const [label, key, target] of rows) {
+    const a = median(app.map((s) => s[key].ms));
+    const f = median(floor.map((s) => s[key].ms));
+    const ratio = a / f;
+    console.log(
+      `  ${label.padEnd(34)} app ${a.toFixed(0).padStart(5)} ms   floor ${f.toFixed(0).padStart(5)} ms   ` +
+        `${ratio.toFixed(2)}× (target ≤ ${target}×${ratio <= target ? ', met' : ', NOT met'})`,
+    );
+  }
+  const bytesRow = (label, files, target) => {
+    const engine = files.filter((p) => /\/worker-[^/]*\.js$/.test(p));
+    const page = files.filter((p) => !engine.includes(p));
+    const s = sizes(page);
+    const e = sizes(engine);
+    console.log(
+      `  JS+CSS before ${label.padEnd(20)} ${kb(s.raw)} raw, ${kb(s.gz)} gzip in ${new Set(page).size} files` +
+        ` (target ≤ ${target} KB gzip${s.gz / 1024 <= target ? ', met' : ', NOT met'})` +
+        (engine.length ? `; plus the engine worker ${kb(e.raw)} raw, ${kb(e.gz)} gzip` : ''),
+    );
+    if (args.includes('--files'))
+      for (const f of new Set(page)) console.log(`      ${f} ${kb(sizes([f]).gz)} gzip`);
+  };
+  bytesRow('the consent sheet', app[0].first.files, 120);
+  bytesRow('the home tab', app[0].second.files, 220);
+  console.log(
+    `  floor page JS: ${kb(sizes(floor[0].first.files).raw)} raw (its worker included when listed)`,
+  );
+
+  if (args.includes('--no-lighthouse')) console.log('Lighthouse skipped (--no-lighthouse)');
+  else console.log(await lighthouseRun(chromePath, `${origin}/`));
+  server.close();
+}
+
+main()
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(outRoot, { recursive: true, force: true }));

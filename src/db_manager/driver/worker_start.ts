@@ -1,0 +1,41 @@
+// The database worker is started with the page, before the first screen is drawn, so that the engine's
+// code and wasm are fetched and compiled while the splash paints. The splash still opens the database:
+// it adopts this worker when it does. The production page starts it from its head already.
+
+type EarlyWorker = Worker & { failedEarly?: boolean };
+
+let started: EarlyWorker | null = null;
+
+function createWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+}
+
+export function startDatabaseWorker(): void {
+  if (started || typeof Worker !== 'function') return;
+  const g = globalThis as { __earlyDatabaseWorker?: EarlyWorker };
+  const early = g.__earlyDatabaseWorker;
+  delete g.__earlyDatabaseWorker;
+  if (early) {
+    started = early;
+    return;
+  }
+  const worker: EarlyWorker = createWorker();
+  // until adopted nobody else listens; a worker that could not start is replaced at adoption
+  worker.onerror = (ev) => {
+    ev.preventDefault();
+    worker.failedEarly = true;
+  };
+  started = worker;
+}
+
+/** The worker started with the page when it is sound, else a fresh one; each is handed out once. */
+export function takeDatabaseWorker(): Worker {
+  const worker = started;
+  started = null;
+  if (worker && !worker.failedEarly) {
+    worker.onerror = null;
+    return worker;
+  }
+  worker?.terminate();
+  return createWorker();
+}

@@ -7,6 +7,8 @@ export class SportsRecordDao {
     'SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC';
   static readonly queryWeekDataSql = 'SELECT *  FROM SportsRecordBean where date between ?1 and ?2';
   static readonly queryAllSql = 'SELECT * FROM SportsRecordBean';
+  static readonly hasRecordAtSql =
+    'SELECT 1 AS found FROM SportsRecordBean WHERE type=?1 AND createTime=?2 LIMIT 1';
 
   constructor(private readonly driver: SqlDriver) {}
 
@@ -23,6 +25,11 @@ export class SportsRecordDao {
       startDay,
       endDay,
     ]);
+  }
+
+  /** Whether a record of this type ended at this moment: a session's identity. */
+  async hasRecordAt(type: number, createTime: string): Promise<boolean> {
+    return (await this.driver.query(SportsRecordDao.hasRecordAtSql, [type, createTime])).length > 0;
   }
 
   queryAll(): Promise<SportsRecordBean[]> {

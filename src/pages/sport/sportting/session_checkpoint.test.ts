@@ -73,17 +73,20 @@ describe('session checkpoint', () => {
     AppLifecycle.pause();
     await settle();
     const left = stored();
-    // the same session stopped at the checkpoint, for comparison
+    // the same session stopped at the checkpoint, for comparison; not written, or the recovery would
+    // take it for this session already stored
+    const insert = vi.spyOn(DBUtils.instance.daoSportRecord, 'insert').mockResolvedValueOnce();
     session.onClickStop();
     await settle();
-    const [byStop] = await records();
+    const [[byStop]] = insert.mock.calls[0];
+    insert.mockRestore();
 
     Preferences.useMemory({ [sessionCheckpointKey]: left });
     vi.setSystemTime(new Date(2024, 4, 16, 7, 0, 0));
     expect(await recoverSession()).toBe(true);
     const all = await records();
-    expect(all).toHaveLength(2);
-    const recovered = all.find((r) => r.id !== byStop.id)!;
+    expect(all).toHaveLength(1);
+    const [recovered] = all;
     expect({ ...recovered, id: null }).toEqual({ ...byStop, id: null });
     expect(recovered).toMatchObject({
       sportsStep: 400,
@@ -106,6 +109,35 @@ describe('session checkpoint', () => {
     await settle();
     expect(stored()).toBeNull();
     expect(await records()).toHaveLength(count);
+  });
+
+  it('a stop whose write landed but whose checkpoint outlived the process is not stored again', async () => {
+    const session = await startSession();
+    counter.sumSteps = 250;
+    await vi.advanceTimersByTimeAsync(4000);
+    // the checkpoint as it stands when the stop's record has been written: the page was hidden, a
+    // second later, during the write
+    const dao = DBUtils.instance.daoSportRecord;
+    const insert = dao.insert.bind(dao);
+    let written = Promise.resolve();
+    vi.spyOn(dao, 'insert').mockImplementation((beans) => {
+      vi.setSystemTime(Date.now() + 1500);
+      AppLifecycle.pause();
+      written = insert(beans);
+      return written;
+    });
+    session.onClickStop();
+    await written;
+    const left = stored();
+    await settle();
+    vi.restoreAllMocks();
+    expect(left).not.toBeNull();
+
+    Preferences.useMemory({ [sessionCheckpointKey]: left });
+    vi.setSystemTime(new Date(2024, 4, 16, 7, 0, 0));
+    expect(await recoverSession()).toBe(false);
+    expect((await records()).map((r) => r.sportsStep)).toEqual([250]);
+    expect(stored()).toBeNull();
   });
 
   it('stays, with the stop figures, while a failed write keeps the page', async () => {
@@ -156,6 +188,19 @@ describe('recoverSession', () => {
     expect(await recoverSession()).toBe(steps !== null);
     const all = await records();
     expect(all.map((r) => r.sportsStep)).toEqual(steps === null ? [] : [steps]);
+    expect(stored()).toBeNull();
+  });
+
+  it.each([
+    // [what is already stored, whether the checkpoint is stored now]
+    ['this session, by a recovery that ended before removing it', cp(400), false],
+    ['another session of the same type', JSON.stringify({ ...JSON.parse(cp(400)), savedAt: 5000 }), true],
+  ])('with %s already stored', async (_name, before, storedNow) => {
+    Preferences.useMemory({ [sessionCheckpointKey]: before });
+    expect(await recoverSession()).toBe(true);
+    Preferences.useMemory({ [sessionCheckpointKey]: cp(400) });
+    expect(await recoverSession()).toBe(storedNow);
+    expect(await records()).toHaveLength(storedNow ? 2 : 1);
     expect(stored()).toBeNull();
   });
 

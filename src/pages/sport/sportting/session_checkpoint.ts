@@ -51,8 +51,9 @@ export function buildSportRecord(f: SessionFigures, end: Date): SportsRecordBean
 
 // Kept twice: in preferences, and in a store whose writes are on disk at once, because the browser may
 // keep preference writes in memory for minutes and a killed browser would lose the session.
-export function saveCheckpoint(f: SessionFigures, startTime: number): void {
-  const cp: SessionCheckpoint = { ...f, startTime, savedAt: SystemClock.wallMs() };
+// A stopped session passes its stop moment as `savedAt`, so that its record and the checkpoint's agree.
+export function saveCheckpoint(f: SessionFigures, startTime: number, savedAt = SystemClock.wallMs()): void {
+  const cp: SessionCheckpoint = { ...f, startTime, savedAt };
   const text = JSON.stringify(cp);
   void Preferences.instance.setString(sessionCheckpointKey, text);
   void DurableStore.put(sessionCheckpointKey, text);
@@ -115,9 +116,14 @@ export async function recoverSession(): Promise<boolean> {
     clearCheckpoint();
     return false;
   }
-  await DBUtils.instance.daoSportRecord.insert([buildSportRecord(cp, new Date(cp.savedAt))]);
+  const record = buildSportRecord(cp, new Date(cp.savedAt));
+  const dao = DBUtils.instance.daoSportRecord;
+  // the process may have ended after the record's write (at the stop, or at an earlier recovery) and
+  // before the checkpoint's removal: type and end moment tell that the session is already stored
+  const already = record.createTime !== null && (await dao.hasRecordAt(record.type, record.createTime));
+  if (!already) await dao.insert([record]);
   clearCheckpoint();
-  return true;
+  return !already;
 }
 
 /** After the main page is up: the user learns the session was kept. */

@@ -61,6 +61,8 @@ export class LuSportingLogic extends Controller {
   private _startedAt = 0;
   /** Stop was pressed: the session no longer runs; only storing it (again, after a failure) is left. */
   private _ended = false;
+  /** The wall-clock moment of the stop: the record's date, and its identity for a later recovery. */
+  private _endedAt = 0;
   private _storing = false;
   private _stored = false;
   private _stopObservingLifecycle: (() => void) | null = null;
@@ -142,7 +144,7 @@ export class LuSportingLogic extends Controller {
 
   private _saveCheckpoint(): void {
     if (this._stored || this.isClosed) return;
-    saveCheckpoint(this._figures(), this._startedAt);
+    saveCheckpoint(this._figures(), this._startedAt, this._ended ? this._endedAt : undefined);
   }
 
   /** Runs the tick now when ticks have fallen behind the clock (a hidden or throttled page). */
@@ -228,6 +230,7 @@ export class LuSportingLogic extends Controller {
     if (!this._ended) {
       this._catchUp();
       this._ended = true;
+      this._endedAt = SystemClock.wallMs();
       SessionPeers.stepCounter().stop();
       this._stopClock();
       // until the record is written, a process that ends now still leaves the stop's figures
@@ -244,7 +247,10 @@ export class LuSportingLogic extends Controller {
     RyLogger.d(
       `targetStep=${special.targetSteps}, &targetEnery=${doubleText(special.targetCalories)}, targetKm=${doubleText(special.targetKilometer)}`,
     );
-    const record = buildSportRecord(this._figures(), new Date());
+    const record = buildSportRecord(
+      this._figures(),
+      new Date(this._ended ? this._endedAt : SystemClock.wallMs()),
+    );
     this._storing = true;
     try {
       await DBUtils.instance.daoSportRecord.insert([record]);

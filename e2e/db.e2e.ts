@@ -145,3 +145,55 @@ test('a write that hits the storage quota fails visibly and leaves none of its r
   expect(await app.call('querySportsAll')).toHaveLength(2);
   expect(app.errors).toEqual([]);
 });
+
+test('a first start on a nearly full store does not break later starts', async () => {
+  const info = test.info();
+  const profile = tempProfile();
+  const { baseURL } = launchSettings(info);
+  try {
+    let context = await launchProfile(info, profile.dir);
+    let page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL).origin, quotaSize: 6000 });
+    let app = new DbApp(page);
+    await app.open();
+    // what to do about it: free space, then start again
+    await expect(page.getByRole('alert')).toHaveText(storageProblemTexts.fullAtStart);
+    expect(await app.isOpen()).toBe(false);
+    await context.close();
+
+    // Space is back: every later start opens the file and keeps what it stored.
+    for (const steps of [100, 200]) {
+      context = await launchProfile(info, profile.dir);
+      page = context.pages()[0] ?? (await context.newPage());
+      app = new DbApp(page);
+      await (await app.open()).ready();
+      await app.call('insertSports', [session('2024-05-15', steps)]);
+      expect((await app.call('querySportsAll')).map((r) => r.sportsStep)).toEqual(
+        steps === 100 ? [100] : [100, 200],
+      );
+      expect(app.errors).toEqual([]);
+      await context.close();
+    }
+
+    // The store is full again with the user's records in it: they are kept, whatever this start does.
+    context = await launchProfile(info, profile.dir);
+    page = context.pages()[0] ?? (await context.newPage());
+    await (await context.newCDPSession(page)).send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(baseURL).origin,
+      quotaSize: 6000,
+    });
+    const full = await new DbApp(page).open();
+    await expect
+      .poll(async () => (await full.isOpen()) || (await page.getByRole('alert').count()) > 0)
+      .toBe(true);
+    await context.close();
+    context = await launchProfile(info, profile.dir);
+    app = new DbApp(context.pages()[0] ?? (await context.newPage()));
+    await (await app.open()).ready();
+    expect((await app.call('querySportsAll')).map((r) => r.sportsStep)).toEqual([100, 200]);
+    await context.close();
+  } finally {
+    profile.remove();
+  }
+});

@@ -78,7 +78,8 @@ export function adMark(doc: Document): HTMLElement {
       padding: '0 4px',
       borderRadius: '3px',
       color: '#fff',
-      background: 'rgba(0,0,0,0.45)',
+      // dark enough to read on a white card as on a picture
+      background: 'rgba(0,0,0,0.65)',
     },
   });
 }

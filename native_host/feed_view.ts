@@ -129,7 +129,7 @@ export class FeedViews {
             background: 'linear-gradient(135deg, #a1ffce, #faffd1)',
           },
         }),
-        h(doc, 'div', { text: '了解更多 ›', style: { fontSize: '12px', color: '#999' } }),
+        h(doc, 'div', { text: '了解更多 ›', style: { fontSize: '12px', color: '#666' } }),
         h(doc, 'div', { style: { position: 'absolute', top: '6px', right: '6px' } }, [
           closeButton(doc, '关闭广告', () => entry.cancel(), 'feed-ad-close'),
         ]),

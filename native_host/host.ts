@@ -186,6 +186,11 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
         permission.openSettings();
         return true;
       },
+      // the app's process has ended: the ads it had on show go with it, as on a phone
+      exitApp: () => {
+        ads.dismissAll();
+        return null;
+      },
     },
   };
 

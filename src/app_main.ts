@@ -46,11 +46,18 @@ export class Config {
   }
 }
 
-/** Starts the app with `mount` making the frame the root; nobody waits for it. */
-export function main(mount: () => void): void {
-  Config.init(mount).catch((e) => {
+/** Why start-up could not finish, as far as the user can do something about it. */
+export type StartupFailure = 'storageBlocked' | 'failed';
+
+/** The browser refuses this site any storage (site data blocked): reading it throws a SecurityError. */
+export function classifyStartupFailure(error: unknown): StartupFailure {
+  return error instanceof Error && error.name === 'SecurityError' ? 'storageBlocked' : 'failed';
+}
+
+/** Starts the app with `mount` making the frame the root, or `fail` explaining why it cannot start. */
+export function main(mount: () => void, fail: (why: StartupFailure) => void): void {
+  Config.init(mount).catch((e: unknown) => {
     console.error('start-up failed', e);
-    const root = document.getElementById('root');
-    if (root) root.textContent = '应用启动失败，请刷新重试。';
+    fail(classifyStartupFailure(e));
   });
 }

@@ -9,6 +9,7 @@ import { installDatabaseTestApi } from './db_manager/test_api';
 import { registerNativeHost } from './platform/channels';
 import { AppLifecycle } from './platform/lifecycle';
 import { loggingSwitchedOn } from './platform/log_switch';
+import { StartupFailureScreen } from './platform/views';
 import { installAppTestApi } from './test_api';
 import { RyLogger } from './utils/ry_logger';
 
@@ -19,6 +20,8 @@ AppLifecycle.install();
 installAppTestApi();
 installDatabaseTestApi();
 
-main(() => {
-  createRoot(document.getElementById('root')!).render(<AppView />);
-});
+const root = createRoot(document.getElementById('root')!);
+main(
+  () => root.render(<AppView />),
+  (why) => root.render(<StartupFailureScreen why={why} />),
+);

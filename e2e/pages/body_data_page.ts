@@ -20,7 +20,8 @@ export class BodyDataPage {
   }
 
   row(title: string): Locator {
-    return this.root.getByRole('button', { name: title, exact: true });
+    // a row is named by its title and then the value it shows
+    return this.root.getByRole('button', { name: new RegExp(`^${title} `) });
   }
 
   value(title: string): Locator {

@@ -42,11 +42,24 @@ export class FeedbackScreen {
   readonly content: Locator;
   readonly contact: Locator;
   readonly submit: Locator;
+  /** The list of what was submitted before, newest first. */
+  readonly outbox: Locator;
+  readonly outboxEntries: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/feedback"]');
+    this.outbox = this.root.getByRole('region', { name: '已提交的反馈' });
+    this.outboxEntries = this.outbox.getByRole('listitem');
     this.content = this.root.getByRole('textbox', { name: '问题与意见' });
     this.contact = this.root.getByRole('textbox', { name: '联系方式' });
     this.submit = this.root.getByRole('button', { name: '提交' });
+  }
+
+  /** Fills the form and confirms it. */
+  async send(content: string, contact = ''): Promise<void> {
+    await this.content.fill(content);
+    await this.contact.fill(contact);
+    await this.submit.click();
+    await this.page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
   }
 }

@@ -94,6 +94,9 @@ export interface MethodCall {
 
 const appHandlers = new Map<string, CallHandler>();
 let host: NativeHost | null = null;
+/** Set when the app's process has ended: nothing more goes to the host or comes back from it. */
+let ended = false;
+const openStreams = new Set<() => void>();
 
 const messenger: AppMessenger = {
   async callApp(channel, method, args) {
@@ -105,12 +108,23 @@ const messenger: AppMessenger = {
 
 /** Registered once at start-up by the entry point (or by a test). */
 export function registerNativeHost(nativeHost: NativeHost | null): void {
+  ended = false;
   host = nativeHost;
   host?.attach(messenger);
 }
 
 export function currentNativeHost(): NativeHost | null {
   return host;
+}
+
+/**
+ * The app's process has ended: every open stream closes, and later calls never settle, as with a process
+ * that is gone (so nothing waits on an answer that would start more work, and nothing fails loudly).
+ */
+export function endChannels(): void {
+  ended = true;
+  for (const close of [...openStreams]) close();
+  openStreams.clear();
 }
 
 function normaliseError(e: unknown): Error {
@@ -130,6 +144,7 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   async invokeMethod(method: string, args?: unknown): Promise<PlainValue> {
+    if (ended) return new Promise<never>(() => {});
     const encoded = encodeValue(args);
     if (!host) throw new MissingPluginException(this.name, method);
     try {
@@ -160,12 +175,13 @@ export class EventChannel {
   } {
     return {
       listen: (onData, onError) => {
+        if (ended) return { cancel() {} };
         if (!host) {
           queueMicrotask(() => onError?.(new MissingPluginException(this.name, 'listen')));
           return { cancel() {} };
         }
         let open = true;
-        const close = host.listen(
+        const closeNative = host.listen(
           this.name,
           encodeValue(args),
           (event) => {
@@ -175,13 +191,14 @@ export class EventChannel {
             if (open) onError?.(error);
           },
         );
-        return {
-          cancel() {
-            if (!open) return;
-            open = false;
-            close();
-          },
+        const cancel = () => {
+          if (!open) return;
+          open = false;
+          openStreams.delete(cancel);
+          closeNative();
         };
+        openStreams.add(cancel);
+        return { cancel };
       },
     };
   }

@@ -29,23 +29,26 @@ describe('StorageProblemReporter', () => {
     return { notify, log, reporter: new StorageProblemReporter(notify, async () => estimate, log) };
   };
 
-  it('logs every failure but tells each kind once, until a write succeeds again', async () => {
+  it('tells every failed write, not just the first of its kind', async () => {
     const { notify, log, reporter } = make();
     await reporter.report(sqlite(10), 'write');
     await reporter.report(sqlite(778), 'write');
     await reporter.report(sqlite(19), 'write');
-    expect(log).toHaveBeenCalledTimes(3);
-    expect(notify.mock.calls.map((c) => c[0])).toEqual(['io', 'write']);
-
-    reporter.writeSucceeded();
-    await reporter.report(sqlite(10), 'write');
-    expect(notify.mock.calls.map((c) => c[0])).toEqual(['io', 'write', 'io']);
+    await reporter.report(sqlite(19), 'read');
+    expect(log).toHaveBeenCalledTimes(4);
+    expect(notify.mock.calls.map((c) => c[0])).toEqual(['io', 'io', 'write']);
   });
 
-  it('keeps an unavailable store announced once, even after later writes', async () => {
+  it('a store too full to open says to free space and start again, once', async () => {
+    const { notify, reporter } = make();
+    await reporter.report(sqlite(0, 'QuotaExceededError'), 'open');
+    await reporter.report(sqlite(0, 'QuotaExceededError'), 'open');
+    expect(notify.mock.calls).toEqual([['fullAtStart', expect.stringContaining('重新打开应用')]]);
+  });
+
+  it('tells an unavailable store once: its banner stays', async () => {
     const { notify, reporter } = make();
     await reporter.report(new Error('no OPFS'), 'open');
-    reporter.writeSucceeded();
     await reporter.report(new Error('no OPFS'), 'open');
     expect(notify).toHaveBeenCalledTimes(1);
   });

@@ -1,12 +1,13 @@
-// Telling the user when records cannot be stored. Each kind of failure is announced once until a write
-// succeeds again, so a broken disk does not flood the screen, yet no failed write goes unmentioned.
+// Telling the user when records cannot be stored. Every failed write is announced; the announcements
+// share one notice, so a broken disk does not flood the screen.
 import { showTopNotice } from '../platform/top_notice';
 import { SqliteError } from './driver/sql_driver';
 
-export type StorageProblem = 'unavailable' | 'full' | 'io' | 'write';
+export type StorageProblem = 'unavailable' | 'fullAtStart' | 'full' | 'io' | 'write';
 
 export const storageProblemTexts: Record<StorageProblem, string> = {
   unavailable: '本地存储不可用，运动和身体记录将无法保存。请关闭无痕模式或换用其他浏览器后重试。',
+  fullAtStart: '存储空间不足，无法打开记录。请清理手机空间后重新打开应用。',
   full: '存储空间不足，记录未能保存。请清理空间后重试。',
   io: '存储读写出错，记录未能保存。请重新打开应用后重试。',
   write: '记录保存失败，请稍后重试。',
@@ -43,7 +44,7 @@ const browserEstimate: QuotaEstimate = async () =>
   typeof navigator !== 'undefined' && navigator.storage?.estimate ? navigator.storage.estimate() : undefined;
 
 export class StorageProblemReporter {
-  private readonly announced = new Set<StorageProblem>();
+  private unavailableTold = false;
 
   constructor(
     private readonly notify: (problem: StorageProblem, text: string) => void = defaultNotify,
@@ -51,21 +52,20 @@ export class StorageProblemReporter {
     private readonly log: (message: string, error: unknown) => void = (m, e) => console.error(m, e),
   ) {}
 
+  /** Every failed write is told again: the user tried once more and must see that it failed again. */
   async report(error: unknown, operation: Operation): Promise<void> {
     this.log(`[db] ${operation} failed`, error);
     let problem = classifyStorageError(error, operation);
     // OPFS reports a full quota to SQLite as a plain I/O error; the estimate tells the two apart.
     if (problem === 'io' && (await this.nearlyFull())) problem = 'full';
-    if (!problem || this.announced.has(problem)) return;
-    this.announced.add(problem);
+    if (!problem) return;
+    if (problem === 'full' && operation === 'open') problem = 'fullAtStart';
+    // Nothing works without the file: its banner stays up for good, and a second one would say nothing new.
+    if (stays(problem)) {
+      if (this.unavailableTold) return;
+      this.unavailableTold = true;
+    }
     this.notify(problem, storageProblemTexts[problem]);
-  }
-
-  /** A write got through: the next failure of any kind is news again. */
-  writeSucceeded(): void {
-    this.announced.delete('full');
-    this.announced.delete('io');
-    this.announced.delete('write');
   }
 
   private async nearlyFull(): Promise<boolean> {
@@ -79,9 +79,15 @@ export class StorageProblemReporter {
   }
 }
 
+const stays = (problem: StorageProblem) => problem === 'unavailable' || problem === 'fullAtStart';
+
 function defaultNotify(problem: StorageProblem, text: string): void {
   // Without storage the banner stays: every later record would be lost as well.
-  showTopNotice(text, { kind: 'error', durationMs: problem === 'unavailable' ? null : 6000 });
+  showTopNotice(text, {
+    kind: 'error',
+    durationMs: stays(problem) ? null : 6000,
+    key: stays(problem) ? undefined : 'storage-write',
+  });
 }
 
 let persistenceAsked = false;

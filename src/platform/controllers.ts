@@ -169,12 +169,23 @@ class Registry {
     }
   }
 
-  /** Tests only: forget everything, closing what is registered. */
-  reset(): void {
+  /** The process ends: every controller closes, permanent ones too, so their timers and streams stop. */
+  closeAll(): void {
     const all = [...this.entries.values()];
     this.entries.clear();
+    for (const e of all) {
+      try {
+        e.controller._close();
+      } catch (error) {
+        console.error(`${e.controller.constructor.name} failed to close`, error);
+      }
+    }
+  }
+
+  /** Tests only: forget everything, closing what is registered. */
+  reset(): void {
     this.ownerStack.length = 0;
-    for (const e of all) e.controller._close();
+    this.closeAll();
   }
 }
 

@@ -1,14 +1,16 @@
 // Life cycle of the app (resumed / inactive / paused) and ending the process.
-import { EventChannel } from './channels';
+import { EventChannel, endChannels, MethodChannel } from './channels';
+import { Get } from './controllers';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 type Observer = (state: LifecycleState) => void;
 
 const observers = new Set<Observer>();
 let state: LifecycleState = 'resumed';
+let ended = false;
 
 function set(next: LifecycleState): void {
-  if (next === state) return;
+  if (ended || next === state) return;
   state = next;
   for (const o of [...observers]) o(next);
 }
@@ -18,6 +20,7 @@ export const AppLifecycle = {
     return state;
   },
   addObserver(fn: Observer): () => void {
+    if (ended) return () => {};
     observers.add(fn);
     return () => observers.delete(fn);
   },
@@ -55,6 +58,7 @@ export const AppLifecycle = {
   reset(): void {
     observers.clear();
     state = 'resumed';
+    ended = false;
   },
 };
 
@@ -68,6 +72,7 @@ export const SystemNavigator = {
     if (exitedWith !== null) return;
     exitedWith = code;
     for (const l of [...exitListeners]) l(code);
+    endProcess(code);
   },
   /** Back at the root: on a phone the app goes away. */
   pop(): void {
@@ -86,3 +91,18 @@ export const SystemNavigator = {
     exitListeners.clear();
   },
 };
+
+/**
+ * What the end of a process takes with it: no observer hears of the app again, every controller closes
+ * (their close hooks stop their timers and subscriptions), the native side takes down its own screens
+ * (an ad on show), and no channel carries anything after that.
+ */
+function endProcess(code: number): void {
+  ended = true;
+  observers.clear();
+  Get.closeAll();
+  new MethodChannel('app/system').invokeMethod('exitApp', { code }).catch(() => {
+    // a host without the call has nothing of its own on screen to take down
+  });
+  endChannels();
+}

@@ -46,10 +46,18 @@ export class PreferencesNotOpenError extends Error {
 
 export class Preferences {
   private static _instance: Preferences | null = null;
+  private readonly listeners = new Set<(key: string) => void>();
+
   private constructor(
     private readonly values: Map<string, unknown>,
     private readonly backend: PreferencesBackend,
   ) {}
+
+  /** Hears of every key written (or removed) from now on; answers the way to stop. */
+  subscribe(fn: (key: string) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
 
   static async open(backend: PreferencesBackend = localStorageBackend()): Promise<Preferences> {
     const raw = await backend.load();
@@ -121,6 +129,7 @@ export class Preferences {
     }
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
+    for (const fn of [...this.listeners]) fn(key);
     return true;
   }
 }

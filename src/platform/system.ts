@@ -89,3 +89,12 @@ export async function openAppSettings(): Promise<boolean> {
     return false;
   }
 }
+
+/** Hands a message to the phone's mail app, ready to send; the user decides whether it goes. */
+export function composeMail(address: string, subject: string, body: string): void {
+  const href = `mailto:${encodeURIComponent(address)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  const link = document.createElement('a');
+  link.href = href;
+  link.rel = 'noopener';
+  link.click();
+}

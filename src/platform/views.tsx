@@ -121,10 +121,27 @@ function useOverlays() {
   return { overlays: openOverlays(), loading: currentLoading() };
 }
 
+/** A dialog is named by its first heading (its title), so that a screen reader says what opened. */
+function useDialogName(ref: React.RefObject<HTMLDivElement | null>, overlayId: number): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const heading = el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (heading?.textContent?.trim()) {
+      heading.id ||= `lu-dialog-title-${overlayId}`;
+      el.setAttribute('aria-labelledby', heading.id);
+    } else {
+      el.setAttribute('aria-label', '对话框');
+    }
+  });
+}
+
 function OverlayView(props: { overlay: OverlayEntry }): ReactNode {
   const o = props.overlay;
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogName(ref, o.id);
   return (
-    <div className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
+    <div ref={ref} className={`lu-overlay lu-overlay-${o.kind}`} role="dialog" aria-modal="true">
       <div
         className="lu-overlay-barrier"
         style={{ background: o.barrierColor }}
@@ -194,6 +211,40 @@ export function ClosedScreen(props: { appName: string }): ReactNode {
     <div className="lu-closed" data-testid="app-closed">
       <div className="lu-closed-title">{props.appName || '应用'}已退出</div>
       <div className="lu-closed-hint">可以关闭此页面，或刷新重新打开应用。</div>
+    </div>
+  );
+}
+
+const startupFailureTexts = {
+  storageBlocked: {
+    title: '无法使用本地存储',
+    hint: '浏览器禁止了本网站保存数据，应用需要它来保存您的运动和身体记录。',
+    steps: [
+      '打开浏览器的“设置”，进入“隐私和安全”中的“Cookie 和网站数据”（或“网站设置”）。',
+      '允许本网站保存 Cookie 和网站数据，或关闭“阻止所有 Cookie”。',
+      '如果正在使用无痕（隐私）模式，请换用普通窗口。',
+      '完成后重新打开应用。',
+    ],
+  },
+  failed: { title: '应用启动失败', hint: '请关闭后重新打开应用。', steps: [] },
+} as const;
+
+/** Shown instead of the app when start-up cannot finish; says what the user can change. */
+export function StartupFailureScreen(props: { why: 'storageBlocked' | 'failed' }): ReactNode {
+  const t = startupFailureTexts[props.why];
+  return (
+    <div className="lu-frame">
+      <div className="lu-closed lu-startup-failure" role="alert" data-testid="startup-failure">
+        <div className="lu-closed-title">{t.title}</div>
+        <div className="lu-startup-failure-hint">{t.hint}</div>
+        {t.steps.length > 0 && (
+          <ol className="lu-startup-failure-steps">
+            {t.steps.map((step) => (
+              <li key={step}>{step}</li>
+            ))}
+          </ol>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { StringTEx } from '../utils/extension/ry_global_ex';
-import { cssColor, isDarkColor, kAppBcgColor, kAppColor, kAppSub2TextColor, kAppThemeColor } from './style';
+import {
+  contrastRatio,
+  cssColor,
+  isDarkColor,
+  kAppBcgColor,
+  kAppColor,
+  kAppLeftColor,
+  kAppRightColor,
+  kAppSub2TextColor,
+  kAppThemeColor,
+  kBlack,
+  kWhite,
+  readableTextOn,
+} from './style';
 
 describe('colour texts', () => {
   it.each([
@@ -50,4 +63,27 @@ describe('isDarkColor', () => {
     // alpha does not count: a transparent bar is estimated from its black channels
     [0x00000000, true],
   ])('%s → %s', (argb, dark) => expect(isDarkColor(argb)).toBe(dark));
+});
+
+describe('readable labels', () => {
+  it.each<[string, number, readonly number[], number]>([
+    ['white on the app blue stays white', kWhite, [0xff4566d0], kWhite],
+    [
+      'white on the light blue gradient turns dark',
+      kWhite,
+      [kAppColor('#FF31B3F2'), kAppColor('#FF65CBEA')],
+      kAppBcgColor,
+    ],
+    ['white on the default green gradient turns dark', kWhite, [kAppLeftColor, kAppRightColor], kAppBcgColor],
+    ['blue on white stays blue', 0xff4566d0, [kWhite], 0xff4566d0],
+    ['dark on a dark fill turns white', kAppBcgColor, [0xff282b37], kWhite],
+  ])('%s', (_name, preferred, fills, expected) => {
+    expect(readableTextOn(preferred, fills)).toBe(expected);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(kBlack, kWhite)).toBeCloseTo(21, 5);
+    expect(contrastRatio(kWhite, kWhite)).toBe(1);
+    expect(contrastRatio(0xff4566d0, kWhite)).toBeCloseTo(5.17, 2);
+  });
 });

@@ -47,6 +47,25 @@ export function isDarkColor(argb: Color): boolean {
   return (luminanceOf(argb) + 0.05) ** 2 <= 0.15;
 }
 
+/** Contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** What a label must reach against its fill to be read without effort. */
+export const kReadableContrast = 4.5;
+
+/**
+ * The label colour for a fill that may run through several colours (a gradient): `preferred` when it
+ * reads on all of them, else the app's dark or white, whichever reads better on the worst of them.
+ */
+export function readableTextOn(preferred: Color, fills: readonly Color[]): Color {
+  const worst = (c: Color) => Math.min(...fills.map((f) => contrastRatio(c, f)));
+  if (worst(preferred) >= kReadableContrast) return preferred;
+  return worst(kAppBcgColor) >= worst(kWhite) ? kAppBcgColor : kWhite;
+}
+
 export const kTransparent: Color = 0x00000000;
 export const kWhite: Color = 0xffffffff;
 export const kBlack: Color = 0xff000000;

@@ -32,49 +32,56 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
         flexShrink: 0,
       }}
     >
-      {props.items.map((item, index) => {
-        const selected = index === props.currentIndex;
-        return (
-          <div
-            key={item.title}
-            role="tab"
-            tabIndex={0}
-            aria-selected={selected}
-            aria-label={item.title}
-            onClick={() => item.onTap(index)}
-            style={{ flex: 1, position: 'relative', cursor: 'pointer' }}
-          >
-            <img
-              src={BrickKit.instance.imageUrl(selected ? item.selectedIcon : item.icon)}
-              alt=""
-              draggable={false}
-              style={{
-                position: 'absolute',
-                top: ScreenUtil.h(8),
-                left: '50%',
-                transform: 'translateX(-50%)',
-                width: item.iconWidth,
-                height: item.iconHeight,
-                objectFit: 'contain',
+      <div role="tablist" aria-label="主页面" style={{ flex: 1, display: 'flex' }}>
+        {props.items.map((item, index) => {
+          const selected = index === props.currentIndex;
+          return (
+            <div
+              key={item.title}
+              role="tab"
+              tabIndex={0}
+              aria-selected={selected}
+              aria-label={item.title}
+              onClick={() => item.onTap(index)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                item.onTap(index);
               }}
-            />
-            <span
-              style={{
-                position: 'absolute',
-                top: ScreenUtil.h(39),
-                left: 0,
-                right: 0,
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                lineHeight: 1.2,
-                ...(selected ? item.selectedTextStyle : item.textStyle),
-              }}
+              style={{ flex: 1, position: 'relative', cursor: 'pointer' }}
             >
-              {item.title}
-            </span>
-          </div>
-        );
-      })}
+              <img
+                src={BrickKit.instance.imageUrl(selected ? item.selectedIcon : item.icon)}
+                alt=""
+                draggable={false}
+                style={{
+                  position: 'absolute',
+                  top: ScreenUtil.h(8),
+                  left: '50%',
+                  transform: 'translateX(-50%)',
+                  width: item.iconWidth,
+                  height: item.iconHeight,
+                  objectFit: 'contain',
+                }}
+              />
+              <span
+                style={{
+                  position: 'absolute',
+                  top: ScreenUtil.h(39),
+                  left: 0,
+                  right: 0,
+                  textAlign: 'center',
+                  whiteSpace: 'nowrap',
+                  lineHeight: 1.2,
+                  ...(selected ? item.selectedTextStyle : item.textStyle),
+                }}
+              >
+                {item.title}
+              </span>
+            </div>
+          );
+        })}
+      </div>
     </nav>
   );
 }

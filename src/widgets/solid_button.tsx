@@ -9,6 +9,7 @@ import {
   kAppThemeColor,
   kTransparent,
   kWhite,
+  readableTextOn,
 } from '../style/style';
 
 export interface UISolidButtonProps {
@@ -27,12 +28,17 @@ export interface UISolidButtonProps {
   testId?: string;
 }
 
-/** The app's gradient button: a full-width-row text, bold and centred, on a left-to-right gradient. */
+/**
+ * The app's gradient button: a full-width-row text, bold and centred, on a left-to-right gradient. The
+ * label keeps its colour unless that cannot be read on the fill (white on the light blues and greens).
+ */
 export function UISolidButton(p: UISolidButtonProps): ReactNode {
+  const start = p.gradientStartColor ?? kAppLeftColor;
+  const end = p.gradientEndColor ?? kAppRightColor;
   return (
     <UIText
       text={p.text}
-      textColor={p.textColor ?? kWhite}
+      textColor={readableTextOn(p.textColor ?? kWhite, [start, end])}
       fontSize={p.fontSize ?? ScreenUtil.sp(16)}
       fontWeight={700}
       textAlign="center"
@@ -41,8 +47,8 @@ export function UISolidButton(p: UISolidButtonProps): ReactNode {
       radius={p.radius ?? 50}
       backgroundColor={kTransparent}
       borderColor={kTransparent}
-      gradientStartColor={p.gradientStartColor ?? kAppLeftColor}
-      gradientEndColor={p.gradientEndColor ?? kAppRightColor}
+      gradientStartColor={start}
+      gradientEndColor={end}
       gradientBegin={p.gradientBegin ?? Alignment.centerLeft}
       gradientEnd={p.gradientEnd ?? Alignment.centerRight}
       color={kAppThemeColor}

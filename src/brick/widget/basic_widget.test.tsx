@@ -55,7 +55,7 @@ describe('UIText pieces', () => {
 describe('UISolidButton', () => {
   afterEach(() => ScreenUtil.setSize(375, 812));
 
-  it('has the defaults: 50 width units high, round, gradient, white bold 16 font units', () => {
+  it('has the defaults: 50 width units high, round, gradient, bold 16 font units in a readable ink', () => {
     ScreenUtil.setSize(390, 844);
     const onTap = vi.fn();
     render(<UISolidButton onTap={onTap} text="开始" />);
@@ -66,12 +66,25 @@ describe('UISolidButton', () => {
       'linear-gradient(90deg, rgb(14, 201, 231) 0%, rgb(74, 224, 194) 100%)',
     );
     const text = textOf('开始');
-    expect(text.style.color).toBe('rgb(255, 255, 255)');
+    // white cannot be read on the light default gradient: the label takes the app's dark
+    expect(text.style.color).toBe('rgb(28, 32, 44)');
     expect(text.style.fontWeight).toBe('700');
     expect(text.style.fontSize).toBe('16.64px');
     // a tap anywhere on the button, not just on its text
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a white label on a fill it reads on', () => {
+    render(
+      <UISolidButton
+        onTap={() => {}}
+        text="提交"
+        gradientStartColor={0xff4566d0}
+        gradientEndColor={0xff4566d0}
+      />,
+    );
+    expect(textOf('提交').style.color).toBe('rgb(255, 255, 255)');
   });
 });
 

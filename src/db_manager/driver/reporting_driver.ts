@@ -53,6 +53,5 @@ export class ReportingDriver implements SqlDriver {
       await this.reporter.report(e, 'write');
       throw e;
     }
-    this.reporter.writeSucceeded();
   }
 }

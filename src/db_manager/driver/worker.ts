@@ -132,18 +132,72 @@ const poolOptions = {
   forceReinitIfPreviouslyFailed: true,
 } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 
+// Enough slots for the database, its journal and SQLite's temporary files.
+const poolCapacity = 6;
+// Where the pool keeps its slots, and how many bytes of each slot are the pool's own header.
+const poolDir = '.opfs-sahpool';
+const slotDir = '.opaque';
+const slotHeaderBytes = 4096;
+
 async function installPool(sqlite3: Sqlite3Static) {
+  let pool: Awaited<ReturnType<typeof installPoolOnce>>;
+  try {
+    pool = await installPoolOnce(sqlite3);
+  } catch (e) {
+    if (isBusy(e) || (await poolHoldsData())) throw e;
+    // Nothing of the user's is in it (a first start that ran out of space): rebuild it from scratch.
+    await removePool();
+    pool = await installPoolOnce(sqlite3);
+  }
+  // The pool only grows when asked; a start that ran out of space half-way leaves it too small for good.
+  try {
+    await pool.reserveMinimumCapacity(poolCapacity);
+  } catch (e) {
+    if (pool.getCapacity() < 2) throw e;
+    console.warn('[db] could not grow the file pool', e);
+  }
+  return pool;
+}
+
+function isBusy(e: unknown): boolean {
+  return e instanceof Error && e.name === 'NoModificationAllowedError';
+}
+
+async function installPoolOnce(sqlite3: Sqlite3Static) {
   // The window that held the lock before us may still be releasing its file handles for a moment.
   const attempts = 8;
   for (let i = 1; ; i++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (e) {
-      const busy = e instanceof Error && e.name === 'NoModificationAllowedError';
-      if (!busy || i >= attempts) throw e;
+      if (!isBusy(e) || i >= attempts) throw e;
       await new Promise((r) => setTimeout(r, 100 * i));
     }
   }
+}
+
+/** True unless every slot is at most its header, i.e. no file in the pool ever held a byte of data. */
+async function poolHoldsData(): Promise<boolean> {
+  try {
+    const root = await scope.navigator.storage.getDirectory();
+    const slots = await (await root.getDirectoryHandle(poolDir)).getDirectoryHandle(slotDir);
+    const entries = (slots as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const handle of entries) {
+      if (handle.kind !== 'file') continue;
+      if ((await (handle as FileSystemFileHandle).getFile()).size > slotHeaderBytes) return true;
+    }
+    return false;
+  } catch (e) {
+    // No pool at all holds nothing; anything else we cannot read might hold the user's records.
+    return !(e instanceof DOMException && e.name === 'NotFoundError');
+  }
+}
+
+async function removePool(): Promise<void> {
+  const root = await scope.navigator.storage.getDirectory();
+  await root.removeEntry(poolDir, { recursive: true }).catch((e: unknown) => {
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+  });
 }
 
 // The engine starts loading as soon as the page starts this worker, before the splash asks to open.

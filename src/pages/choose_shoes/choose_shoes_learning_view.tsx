@@ -91,6 +91,10 @@ function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): Reac
     <div
       ref={ref}
       data-testid="shoes-article-scroll"
+      role="region"
+      aria-label="选鞋文章"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled article must be reachable by keyboard to scroll it
+      tabIndex={0}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${dp(18)}px ${dp(16)}px` }}
     >
       <ShoesArticle logic={logic} />

@@ -1,6 +1,6 @@
 // Today's weight in jin: two wheels (whole jin 20–600, tenths 0–9) and a confirm button.
 import { PickerView } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { UIImage } from '../../brick/widget/image_widget';
 import { showDialog } from '../../platform/overlays';
 import { Region } from '../../platform/region';
@@ -44,6 +44,7 @@ function itemLabel(n: number, current: number): ReactNode {
 function WeightDialog(props: { logic: LuNewHomeLogic; close: () => void }): ReactNode {
   const { logic, close } = props;
   const dp = (v: number) => ScreenUtil.dp(v);
+  const saving = useRef(false);
   return (
     <Region controller={logic}>
       {() => (
@@ -59,7 +60,7 @@ function WeightDialog(props: { logic: LuNewHomeLogic; close: () => void }): Reac
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
             <span style={{ fontSize: ScreenUtil.sp(18), fontWeight: 600 }}>今日体重</span>
-            <span style={{ fontSize: ScreenUtil.sp(12), opacity: 0.8, flex: 1 }}>根据体重精确计算卡路里</span>
+            <span style={{ fontSize: ScreenUtil.sp(12), opacity: 0.9, flex: 1 }}>根据体重精确计算卡路里</span>
             <UIImage
               imageName="ic_dialog_close.png"
               width={dp(24)}
@@ -113,9 +114,14 @@ function WeightDialog(props: { logic: LuNewHomeLogic; close: () => void }): Reac
             gradientStartColor={kAppColor('#FF31B3F2')}
             gradientEndColor={kAppColor('#FF65CBEA')}
             onTap={() => {
-              close();
-              // a failed write is already told to the user by the records store
-              logic.onUpdateWeight().catch((e: unknown) => RyLogger.d(`onUpdateWeight failed: ${String(e)}`));
+              if (saving.current) return;
+              saving.current = true;
+              // Closes only once stored: a dialog that closed on a failed write would look saved. The records
+              // store has told the user why it failed; the dialog stays for another try.
+              logic.onUpdateWeight().then(close, (e: unknown) => {
+                saving.current = false;
+                RyLogger.d(`onUpdateWeight failed: ${String(e)}`);
+              });
             }}
             testId="weight-confirm"
           />

@@ -40,11 +40,29 @@ describe('nickName', () => {
     [0.5, '499999'],
     [0.9999999999, '999998'],
   ])('first start with random %d stores %j', async (r, expected) => {
-    Preferences.useMemory();
+    Preferences.useMemory({ privacy_accept: true });
     const logic = Get.put(new LuMineLogic(() => r));
     expect(logic.nickName).toBe(expected);
     await Promise.resolve();
     expect(Preferences.instance.getString(nickNameKey)).toBe(expected);
+  });
+
+  it('before consent nothing is stored; the number is stored once the user consents', async () => {
+    Preferences.useMemory();
+    const logic = Get.put(new LuMineLogic(() => 0.5));
+    await Preferences.instance.setBool('isShowTodayGuide_2024-05-15', false);
+    expect(Preferences.instance.containsKey(nickNameKey)).toBe(false);
+    await Preferences.instance.setBool('privacy_accept', true);
+    expect(Preferences.instance.getString(nickNameKey)).toBe('499999');
+    expect(logic.nickName).toBe('499999');
+  });
+
+  it('a refusal (the app ends, its controllers close) leaves no number behind', async () => {
+    Preferences.useMemory();
+    Get.put(new LuMineLogic(() => 0.5));
+    Get.reset();
+    await Preferences.instance.setBool('privacy_accept', true);
+    expect(Preferences.instance.containsKey(nickNameKey)).toBe(false);
   });
 
   it('a later start keeps the stored number', () => {

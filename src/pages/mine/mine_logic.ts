@@ -3,6 +3,7 @@ import { NaviModel, NaviType } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { DialogUtil } from '../../utils/dialog_util';
+import { privacyAcceptKey } from '../splash/splash_logic';
 
 export const nickNameKey = 'nickName';
 
@@ -23,13 +24,34 @@ export class LuMineLogic extends BaseController {
     super();
   }
 
+  private _stopWaitingForConsent: (() => void) | null = null;
+
   override onInit(): void {
     super.onInit();
-    this.nickName = Preferences.instance.getString(nickNameKey) ?? '';
-    if (this.nickName === '') {
-      this.nickName = String(Math.floor(this._random() * 999999));
-      void Preferences.instance.setString(nickNameKey, this.nickName);
+    const prefs = Preferences.instance;
+    this.nickName = prefs.getString(nickNameKey) ?? '';
+    if (this.nickName !== '') return;
+    this.nickName = String(Math.floor(this._random() * 999999));
+    // Nothing is kept on the phone before the user has consented: the number waits for the consent.
+    if (prefs.getBool(privacyAcceptKey) === true) {
+      void prefs.setString(nickNameKey, this.nickName);
+      return;
     }
+    this._stopWaitingForConsent = prefs.subscribe((key) => {
+      if (key !== privacyAcceptKey || prefs.getBool(privacyAcceptKey) !== true) return;
+      this._stopWaiting();
+      void prefs.setString(nickNameKey, this.nickName);
+    });
+  }
+
+  override onClose(): void {
+    this._stopWaiting();
+    super.onClose();
+  }
+
+  private _stopWaiting(): void {
+    this._stopWaitingForConsent?.();
+    this._stopWaitingForConsent = null;
   }
 
   onClickItem(item: NaviModel): void {

@@ -34,7 +34,8 @@ function Header(): ReactNode {
       data-testid="mine-header"
       role="button"
       tabIndex={0}
-      aria-label="联系客服"
+      // what it does, then what it shows
+      aria-label={['联系客服', GlobalConfig.packageInfo?.appName].filter(Boolean).join(' ')}
       onClick={() => DialogUtil.showKeFuDialog()}
       style={{ position: 'relative', height: dp(212), flexShrink: 0, cursor: 'pointer' }}
     >

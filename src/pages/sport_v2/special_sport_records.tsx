@@ -63,7 +63,7 @@ export function SpecialSportRecords(props: {
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(12)}px 0` }}
         >
           <Img name="ic_sport_record_empty.png" width={w(120)} height={w(100)} />
-          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.6)', marginTop: w(8) }}>
+          <span style={{ fontSize: sp(13), color: 'rgba(255,255,255,0.9)', marginTop: w(8) }}>
             暂无运动报告…
           </span>
         </div>

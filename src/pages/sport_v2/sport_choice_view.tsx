@@ -72,7 +72,8 @@ function TypeBar({ logic }: { logic: LuSpecialSportLogic }): ReactNode {
                 flexDirection: 'column',
                 alignItems: 'center',
                 cursor: 'pointer',
-                color: chosen ? '#fff' : 'rgba(255,255,255,0.4)',
+                // a choice a person reads to pick it: brighter than the design's 40 % so that it reads
+                color: chosen ? '#fff' : 'rgba(255,255,255,0.6)',
               }}
             >
               <Img name={(chosen ? type.selectedIcon : type.icon) ?? ''} width={w(44)} height={w(44)} />

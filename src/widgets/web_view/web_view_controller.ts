@@ -9,9 +9,13 @@ export interface NavigationDelegate {
 }
 
 export interface WebResourceError {
-  kind: 'timeout' | 'failed';
+  /** `notFound`: the address is of our origin but names none of our documents. */
+  kind: 'timeout' | 'failed' | 'notFound';
   description: string;
 }
+
+/** Asks the server whether an address of our origin is one of our documents, before it is framed. */
+export type DocumentCheck = (href: string) => Promise<'document' | 'missing' | 'unreachable'>;
 
 /**
  * Where an address can be shown. A browser cannot tell whether another site refuses to be framed (it
@@ -19,13 +23,18 @@ export interface WebResourceError {
  * in the browser instead of risking a blank page.
  */
 export type Placement =
-  { kind: 'frame'; href: string } | { kind: 'external'; href: string } | { kind: 'invalid' };
+  | { kind: 'frame'; href: string }
+  | { kind: 'checking'; href: string }
+  | { kind: 'external'; href: string }
+  | { kind: 'invalid' };
 
 export function placementOf(address: string, baseHref: string | null): Placement {
   if (address.trim() === '') return { kind: 'invalid' };
+  // "ht!tp://x" names a scheme, just not a valid one: it is not a path of our own origin
+  const claimsScheme = /^[^/?#]*:/.test(address.trim());
   let url: URL;
   try {
-    url = baseHref ? new URL(address, baseHref) : new URL(address);
+    url = baseHref && !claimsScheme ? new URL(address, baseHref) : new URL(address);
   } catch {
     return { kind: 'invalid' };
   }
@@ -41,9 +50,14 @@ export class WebViewController {
   private _delegate: NavigationDelegate = {};
   private _placement: Placement = { kind: 'invalid' };
   private _requested = false;
+  private _address = '';
+  private _load = 0;
   private readonly _listeners = new Set<Listener>();
 
-  constructor(private readonly _baseHref: string | null) {}
+  constructor(
+    private readonly _baseHref: string | null,
+    private readonly _check: DocumentCheck | null = null,
+  ) {}
 
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): this {
     this.javaScriptMode = mode;
@@ -56,8 +70,35 @@ export class WebViewController {
   }
 
   loadRequest(address: string): void {
-    this._placement = placementOf(address, this._baseHref);
+    this._address = address;
     this._requested = true;
+    const load = ++this._load;
+    const placement = placementOf(address, this._baseHref);
+    if (placement.kind !== 'frame' || !this._check) {
+      this._place(placement);
+      return;
+    }
+    this._place({ kind: 'checking', href: placement.href });
+    this._check(placement.href).then(
+      (found) => {
+        if (load !== this._load) return;
+        if (found === 'document') this._place(placement);
+        else if (found === 'missing') this.reportError({ kind: 'notFound', description: 'no such page' });
+        else this.reportError({ kind: 'failed', description: 'the page could not be reached' });
+      },
+      () => {
+        if (load === this._load) this.reportError({ kind: 'failed', description: 'check failed' });
+      },
+    );
+  }
+
+  /** Loads the last requested address again. */
+  reload(): void {
+    this.loadRequest(this._address);
+  }
+
+  private _place(placement: Placement): void {
+    this._placement = placement;
     for (const l of [...this._listeners]) l();
   }
 

@@ -57,6 +57,10 @@ describe('where an address is shown', () => {
     ['   ', { kind: 'invalid' }],
     ['javascript:alert(1)', { kind: 'invalid' }],
     ['http://[bad', { kind: 'invalid' }],
+    // a scheme that is not one must not turn into a path of our origin
+    ['ht!tp://::bad', { kind: 'invalid' }],
+    ['localhost:8080/x', { kind: 'invalid' }],
+    ['policy/privacy.html', { kind: 'frame', href: 'http://app.test/policy/privacy.html' }],
   ])('%j → %j', (address, placement) => {
     expect(placementOf(address, base)).toEqual(placement);
   });

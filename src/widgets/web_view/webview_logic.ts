@@ -1,6 +1,6 @@
 import { Controller } from '../../platform/controllers';
 import { Nav } from '../../platform/navigator';
-import { WebViewController } from './web_view_controller';
+import { type DocumentCheck, WebViewController } from './web_view_controller';
 
 /** What the page body shows: the frame while loading or loaded, else a notice instead of a blank page. */
 export type WebContentState = 'loading' | 'finished' | 'failed' | 'external' | 'invalid';
@@ -21,8 +21,14 @@ export class WebViewLogic extends Controller {
   contentState: WebContentState = 'loading';
   webController!: WebViewController;
 
-  /** `baseHref`: the app's own address, against which relative addresses resolve. */
-  constructor(private readonly _baseHref: string | null = null) {
+  /**
+   * `baseHref`: the app's own address, against which relative addresses resolve; `check` tells whether
+   * an address of that origin is one of our documents (without it, every one is framed).
+   */
+  constructor(
+    private readonly _baseHref: string | null = null,
+    private readonly _check: DocumentCheck | null = null,
+  ) {
     super();
   }
 
@@ -30,7 +36,7 @@ export class WebViewLogic extends Controller {
     const args = Nav.arguments;
     this.webUrl = textArgument(args, 'webUrl');
     this.title = textArgument(args, 'title');
-    this.webController = new WebViewController(this._baseHref)
+    this.webController = new WebViewController(this._baseHref, this._check)
       .setJavaScriptMode('unrestricted')
       .setNavigationDelegate({
         onProgress: (percent) => this._setProgress(percent / 100),
@@ -38,12 +44,21 @@ export class WebViewLogic extends Controller {
           this._setProgress(1);
           this._setContent('finished');
         },
-        onWebResourceError: () => this._setContent('failed'),
+        onWebResourceError: (e) => this._setContent(e.kind === 'notFound' ? 'invalid' : 'failed'),
       });
     this.webController.loadRequest(this.webUrl);
     const placement = this.webController.placement.kind;
-    this.contentState = placement === 'frame' ? 'loading' : placement;
+    this.contentState = placement === 'frame' || placement === 'checking' ? 'loading' : placement;
     super.onInit();
+  }
+
+  /** 重试 after a failed load. */
+  onRetry(): void {
+    if (this.contentState !== 'failed') return;
+    this.contentState = 'loading';
+    this.progress = 0;
+    this.update(['content', 'progress']);
+    this.webController.reload();
   }
 
   private _setProgress(value: number): void {

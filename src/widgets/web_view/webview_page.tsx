@@ -3,6 +3,7 @@ import { SettingPage } from '../../pages/setting/setting_page';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
+import { checkOwnDocument, documentIsAppShell } from '../../platform/web_documents';
 import type { WebViewController } from './web_view_controller';
 import { freeWebViewTag, WebViewLogic } from './webview_logic';
 
@@ -53,18 +54,32 @@ function Content({ logic }: { logic: WebViewLogic }): ReactNode {
     () => controller.placement,
   );
   const state = logic.contentState;
-  if (placement.kind === 'frame' && (state === 'loading' || state === 'finished')) {
-    return <Frame controller={controller} href={placement.href} title={logic.title} />;
-  }
   if (placement.kind === 'invalid' || state === 'invalid') {
     return <Notice title="网页地址无效" text="这个网页的地址无法打开。" />;
   }
-  const href = placement.href;
-  return state === 'external' ? (
-    <Notice title="该网页需在浏览器中查看" text="这是外部网站的网页，无法在应用内显示。" href={href} />
-  ) : (
-    <Notice title="网页加载失败" text="请检查网络连接后返回重试，或在浏览器中打开。" href={href} />
-  );
+  if (state === 'failed') {
+    return (
+      <Notice
+        title="网页加载失败"
+        text="请检查网络连接后重试。"
+        action={{ text: '重试', onTap: () => logic.onRetry() }}
+      />
+    );
+  }
+  if (placement.kind === 'external') {
+    const href = placement.href;
+    return (
+      <Notice
+        title="该网页需在浏览器中查看"
+        text="这是外部网站的网页，无法在应用内显示。"
+        href={href}
+        action={{ text: '在浏览器中打开', onTap: () => window.open(href, '_blank', 'noopener,noreferrer') }}
+      />
+    );
+  }
+  // still asking whether the address is one of our pages: only the progress bar shows
+  if (placement.kind === 'checking') return <div style={{ flex: 1 }} />;
+  return <Frame controller={controller} href={placement.href} title={logic.title} />;
 }
 
 /** Our own pages load in the frame; its load drives the controller's reports. */
@@ -101,8 +116,12 @@ function Frame(props: { controller: WebViewController; href: string; title: stri
       onLoad={(e) => {
         loaded.current = true;
         // a failed load shows the browser's own error page, which is never of our origin
-        if (e.currentTarget.contentDocument === null) {
+        const doc = e.currentTarget.contentDocument;
+        if (doc === null) {
           controller.reportError({ kind: 'failed', description: 'the frame shows an error page' });
+        } else if (documentIsAppShell(doc)) {
+          // the app itself, after all (e.g. a link inside the page): the notice replaces the frame at once
+          controller.reportError({ kind: 'notFound', description: 'the frame shows the app' });
         } else {
           controller.reportFinished(href);
         }
@@ -112,7 +131,12 @@ function Frame(props: { controller: WebViewController; href: string; title: stri
   );
 }
 
-function Notice(props: { title: string; text: string; href?: string }): ReactNode {
+function Notice(props: {
+  title: string;
+  text: string;
+  href?: string;
+  action?: { text: string; onTap: () => void };
+}): ReactNode {
   const w = (v: number) => ScreenUtil.w(v);
   return (
     <div
@@ -130,39 +154,39 @@ function Notice(props: { title: string; text: string; href?: string }): ReactNod
       }}
     >
       <div style={{ fontSize: ScreenUtil.sp(16), fontWeight: 600 }}>{props.title}</div>
-      <div style={{ marginTop: w(10), fontSize: ScreenUtil.sp(13), color: 'rgba(255,255,255,0.6)' }}>
+      <div style={{ marginTop: w(10), fontSize: ScreenUtil.sp(13), color: 'rgba(255,255,255,0.75)' }}>
         {props.text}
       </div>
       {props.href && (
-        <>
-          <div
-            style={{
-              marginTop: w(8),
-              fontSize: ScreenUtil.sp(12),
-              color: 'rgba(255,255,255,0.4)',
-              wordBreak: 'break-all',
-            }}
-          >
-            {props.href}
-          </div>
-          <button
-            type="button"
-            onClick={() => window.open(props.href, '_blank', 'noopener,noreferrer')}
-            style={{
-              marginTop: w(24),
-              height: w(40),
-              padding: `0 ${w(28)}px`,
-              borderRadius: w(20),
-              border: 0,
-              background: '#4566D0',
-              color: '#fff',
-              fontSize: ScreenUtil.sp(14),
-              cursor: 'pointer',
-            }}
-          >
-            在浏览器中打开
-          </button>
-        </>
+        <div
+          style={{
+            marginTop: w(8),
+            fontSize: ScreenUtil.sp(12),
+            color: 'rgba(255,255,255,0.6)',
+            wordBreak: 'break-all',
+          }}
+        >
+          {props.href}
+        </div>
+      )}
+      {props.action && (
+        <button
+          type="button"
+          onClick={props.action.onTap}
+          style={{
+            marginTop: w(24),
+            height: w(40),
+            padding: `0 ${w(28)}px`,
+            borderRadius: w(20),
+            border: 0,
+            background: '#4566D0',
+            color: '#fff',
+            fontSize: ScreenUtil.sp(14),
+            cursor: 'pointer',
+          }}
+        >
+          {props.action.text}
+        </button>
       )}
     </div>
   );
@@ -172,5 +196,5 @@ function Notice(props: { title: string; text: string; href?: string }): ReactNod
 WebViewPage.route = (): ReactNode => {
   const tag = freeWebViewTag((t) => Get.isRegistered(WebViewLogic, t));
   const base = typeof location === 'undefined' ? null : location.href;
-  return <WebViewPage logic={Get.put(new WebViewLogic(base), { tag })} />;
+  return <WebViewPage logic={Get.put(new WebViewLogic(base, checkOwnDocument), { tag })} />;
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { MemoryDriver } from '../../../db_manager/driver/memory_driver';
 import { Get } from '../../../platform/controllers';
@@ -164,5 +164,35 @@ describe('deleting', () => {
     Get.reset();
     const again = await openPage();
     expect(isRecorded(kind(again.logic, '小腿围'))).toBe(false);
+  });
+});
+
+describe('a store that refuses the write', () => {
+  it.each([
+    [
+      'setting 80 on a weight of 60',
+      (l: BodyDataLogic, a: Asked[]) => {
+        l.doClickItem(kind(l, '体重'));
+        if (a[0]?.kind !== 'value') throw new Error('no value dialog');
+        a[0].onChanged(80);
+        a[0].onConfirm();
+      },
+    ],
+    [
+      'deleting a weight of 60',
+      (l: BodyDataLogic, a: Asked[]) => {
+        l.doClickDelete(kind(l, '体重'));
+        a[0]?.onConfirm();
+      },
+    ],
+  ])('%s: the row shows 60.0 again, since that is what is stored', async (_name, act) => {
+    await DBUtils.instance.daoBodyRecord.insert([new BodyRecordBean({ type: 2, bodyValue: '60.0' })]);
+    const { logic, asked } = await openPage();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(DBUtils.instance.daoBodyRecord, 'insert').mockRejectedValue(new Error('disk full'));
+    act(logic, asked);
+    await settle();
+    expect(kind(logic, '体重').value).toBe('60.0');
+    vi.restoreAllMocks();
   });
 });

@@ -80,9 +80,10 @@ export class BodyDataLogic extends Controller {
       },
       onConfirm: () => {
         const text = working.toFixed(1);
+        const before = kind.value;
         kind.value = text;
         this.update(['idBodyData']);
-        this._store(kind, text);
+        this._store(kind, text, before);
       },
     });
   }
@@ -93,20 +94,26 @@ export class BodyDataLogic extends Controller {
       title: `删除${title}记录`,
       description: `确定删除${title}记录吗？`,
       onConfirm: () => {
+        const before = kind.value;
         kind.value = undefined;
         this.update(['idBodyData']);
-        this._store(kind, '0');
+        this._store(kind, '0', before);
       },
     });
   }
 
-  private _store(kind: NaviModel, bodyValue: string): void {
+  /** `before`: what the row showed; it comes back when the write fails, so nothing looks saved that is not. */
+  private _store(kind: NaviModel, bodyValue: string, before: string | undefined): void {
     // dated today, so that it sorts after every earlier entry of the kind, the home tab's dated weights too
     const date = format(new Date(this._now()), 'yyyy-MM-dd');
     const bean = new BodyRecordBean({ type: Number.parseInt(kind.id ?? '0', 10), bodyValue, date });
+    const shown = kind.value;
     // not awaited; a failed write is told to the user by the database layer itself
     DBUtils.instance.daoBodyRecord.insert([bean]).catch((e: unknown) => {
       RyLogger.d(`BodyData: storing type ${bean.type} failed: ${String(e)}`);
+      if (kind.value !== shown) return; // a later change took its place
+      kind.value = before;
+      this.update(['idBodyData']);
     });
   }
 }

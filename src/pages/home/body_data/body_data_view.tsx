@@ -45,7 +45,8 @@ function BodyRow(props: { logic: BodyDataLogic; kind: NaviModel }): ReactNode {
             role="button"
             tabIndex={0}
             data-testid={`body-row-${kind.id}`}
-            aria-label={kind.title}
+            // the value shown belongs to the row's name too
+            aria-label={`${kind.title} ${recorded ? kind.value : '未记录'}`}
             onClick={() => logic.doClickItem(kind)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') logic.doClickItem(kind);

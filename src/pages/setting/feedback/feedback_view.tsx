@@ -6,6 +6,7 @@ import { graphemeLimitProps } from '../../../widgets/grapheme_limit_props';
 import { UISolidButton } from '../../../widgets/solid_button';
 import { SettingPage } from '../setting_page';
 import { FeedbackLogic, type TextEditingController } from './feedback_logic';
+import { FeedbackOutbox } from './feedback_outbox_view';
 import './feedback.css';
 
 const w = (v: number) => ScreenUtil.w(v);
@@ -16,7 +17,8 @@ function Heading(props: { text: string; note: string }): ReactNode {
   return (
     <div style={{ margin: `${h(20)}px ${w(16)}px ${h(12)}px`, fontSize: sp(16), fontWeight: 600 }}>
       <span style={{ color: '#FFFFFF' }}>{props.text}</span>
-      <span style={{ color: '#FF2020' }}>{props.note}</span>
+      {/* the design's red lightened just enough to read on the dark page: it says what must be filled in */}
+      <span style={{ color: '#FF4D4D' }}>{props.note}</span>
     </div>
   );
 }
@@ -78,6 +80,7 @@ export function FeedbackPage(props: { logic: FeedbackLogic }): ReactNode {
             style={fieldStyle}
           />
         </div>
+        <FeedbackOutbox logic={logic} />
       </div>
       <UISolidButton
         text="提交"

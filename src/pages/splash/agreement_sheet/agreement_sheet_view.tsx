@@ -101,7 +101,13 @@ export function AgreementSheetView(props: AgreementSheetViewProps): ReactNode {
           >
             {greeting}
           </div>
-          <div style={{ height: h(200), overflowY: 'auto', alignSelf: 'stretch', marginTop: w(12) }}>
+          <div
+            role="region"
+            aria-label="协议概要"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the summary scrolls, and must be readable by keyboard before consenting
+            tabIndex={0}
+            style={{ height: h(200), overflowY: 'auto', alignSelf: 'stretch', marginTop: w(12) }}
+          >
             <div style={{ color: '#666666', fontSize: sp(14), whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
               {introduction}
             </div>
@@ -127,7 +133,8 @@ export function AgreementSheetView(props: AgreementSheetViewProps): ReactNode {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: 'rgba(70, 102, 215, 0.5)',
+              // refusing must be as readable as agreeing: the design's blue without its half opacity
+              color: 'rgba(70, 102, 215, 1)',
               fontSize: sp(14),
               cursor: 'pointer',
             }}

@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import './sport_target_set.css';
 import { Get } from '../../../platform/controllers';
 import { ScreenUtil } from '../../../platform/screen';
 import { kAppColor, kTransparent } from '../../../style/style';
@@ -106,6 +107,7 @@ function TargetRow(props: {
     <label style={{ display: 'flex', alignItems: 'center', marginTop: w(16), gap: w(12) }}>
       <span style={{ width: w(52), fontSize: sp(15), fontWeight: 500 }}>{props.label}</span>
       <input
+        className="lu-target-input"
         type="text"
         inputMode={rule.decimal ? 'decimal' : 'numeric'}
         placeholder={props.hint}

@@ -1,0 +1,112 @@
+// The screens a person uses most have no critical or serious accessibility problem, other than the
+// contrast of the design's own colours on text that informs (not text a person must read to act).
+import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, type HostDriver, test } from './fixtures';
+import { type AxeFinding, axeFindings, unreadableFormHints, unreadableGradientLabels } from './pages/a11y';
+import { HomePage } from './pages/home_page';
+import { MainPage, startPastConsentAndGuide } from './pages/main_page';
+import { closeInterstitial } from './pages/open_route';
+
+test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } } });
+startPastConsentAndGuide();
+
+/** Text and background colours the design gives to text that informs; axe finds them below 4.5:1. */
+const designColours: ReadonlyArray<readonly [string, string, string]> = [
+  ['#37497d', '#282b37', 'bottom tab title beside its icon, not selected (theme colour at 40 %)'],
+  ['#4d75e7', '#282b37', 'bottom tab title beside its icon, selected'],
+  ['#999999', '#ffffff', 'tertiary text on white cards'],
+  ['#fa6400', '#ffefd3', 'the tag of the record totals'],
+];
+
+const isDesignContrast = (f: AxeFinding) =>
+  f.rule === 'color-contrast' &&
+  designColours.some(([fg, bg]) => f.colours?.[0] === fg && f.colours?.[1] === bg);
+
+type Screen = { name: string; open: (page: Page, host: HostDriver) => Promise<void> };
+
+const tab = (title: string): Screen => ({
+  name: title,
+  open: async (page, host) => {
+    const main = new MainPage(page);
+    if (title !== '首页') {
+      await main.tab(title).click();
+      await closeInterstitial(host);
+    }
+    await expect(main.tab(title)).toHaveAttribute('aria-selected', 'true');
+  },
+});
+
+const route = (name: string, args?: unknown, via?: string): Screen => ({
+  name,
+  open: async (page) => {
+    if (via) await page.evaluate((r) => window.appTest!.nav.toNamed(r), via);
+    await page.evaluate(({ r, a }) => window.appTest!.nav.toNamed(r, a), { r: name, a: args });
+    await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+    // no page below it is still sliding away
+    await expect(page.locator('[data-route-leaving]')).toHaveCount(0);
+  },
+});
+
+const weightDialog: Screen = {
+  name: 'the weight dialog',
+  open: async (page) => {
+    const home = new HomePage(page);
+    await home.weightButton.click();
+    await expect(home.weightDialog).toBeVisible();
+  },
+};
+
+const screens: Screen[] = [
+  tab('首页'),
+  weightDialog,
+  tab('运动报告'),
+  tab('选鞋知识'),
+  tab('我的'),
+  route('/specialSport'),
+  route('/sporting', { id: '1', title: '跑步' }, '/specialSport'),
+  route('/sportRecord'),
+  route('/bodyData'),
+  route('/feedback'),
+  route('/sportTargetSet', undefined, '/specialSport'),
+];
+
+async function openMain(page: Page, host: HostDriver): Promise<void> {
+  await page.goto('/');
+  await expect(new MainPage(page).root).toBeVisible();
+  await closeInterstitial(host);
+}
+
+for (const [i, screen] of screens.entries()) {
+  test(`axe finds nothing serious on ${screen.name}`, async ({ page, host }) => {
+    await openMain(page, host);
+    await screen.open(page, host);
+    // pages slide in: wait until the one under test stands still
+    await page.waitForTimeout(400);
+    const findings = await axeFindings(page);
+    const serious = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+    // the benchmark reads these to print the count per page
+    if (process.env.AXE_SUMMARY) {
+      const summary = { page: screen.name, all: findings.length, serious: serious.length };
+      writeFileSync(`${process.env.AXE_SUMMARY}.${i}.json`, JSON.stringify(summary));
+    }
+    expect(serious.filter((f) => !isDesignContrast(f))).toEqual([]);
+    expect(await unreadableGradientLabels(page)).toEqual([]);
+    expect(await unreadableFormHints(page)).toEqual([]);
+  });
+}
+
+test('a toast over an article hides the text behind it, so its own reads', async ({ page, host }) => {
+  await openMain(page, host);
+  const main = new MainPage(page);
+  await main.tab('选鞋知识').click();
+  await closeInterstitial(host);
+  await page.goBack();
+  await expect(main.exitHint).toBeVisible();
+  const box = page.locator('.adm-toast-main').filter({ hasText: '再次点击退出应用' });
+  const background = await box.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const alpha = Number(/rgba?\((?:[^,]+,){3}\s*([\d.]+)\)/.exec(background)?.[1] ?? 1);
+  expect(alpha).toBeGreaterThanOrEqual(0.95);
+  const findings = await axeFindings(page);
+  expect(findings.filter((f) => f.target.includes('adm-toast'))).toEqual([]);
+});

@@ -120,7 +120,7 @@ function WeightDialog(props: { logic: LuNewHomeLogic; close: () => void }): Reac
               // store has told the user why it failed; the dialog stays for another try.
               logic.onUpdateWeight().then(close, (e: unknown) => {
                 saving.current = false;
-                RyLogger.d(`onUpdateWeight failed: ${String(e)}`);
+                RyLogger.d(() => `onUpdateWeight failed: ${String(e)}`);
               });
             }}
             testId="weight-confirm"

@@ -110,7 +110,7 @@ export class BodyDataLogic extends Controller {
     const shown = kind.value;
     // not awaited; a failed write is told to the user by the database layer itself
     DBUtils.instance.daoBodyRecord.insert([bean]).catch((e: unknown) => {
-      RyLogger.d(`BodyData: storing type ${bean.type} failed: ${String(e)}`);
+      RyLogger.d(() => `BodyData: storing type ${bean.type} failed: ${String(e)}`);
       if (kind.value !== shown) return; // a later change took its place
       kind.value = before;
       this.update(['idBodyData']);

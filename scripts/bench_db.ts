@@ -1,17 +1,16 @@
 // Database benchmark: 10,000 sport records in one batch, then the three list queries, once in the
 // browser (the app's worker on the origin-private file system) and once in Node (in memory).
 import { spawnSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { type DbBenchTimes, runDbBench } from '../src/db_manager/bench_workload';
 import { AppDatabase } from '../src/db_manager/db/app_database';
 import { MemoryDriver } from '../src/db_manager/driver/memory_driver';
 import type { DatabaseTestApi } from '../src/db_manager/test_api';
 import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve_dist.mjs';
 
 const COUNT = 10_000;
 
@@ -25,37 +24,6 @@ async function inNode(): Promise<DbBenchTimes> {
   }
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/** A plain static server for the built app: no dev tooling between the page and the files. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(root, path);
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      statSync(file);
-    } catch {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 async function inBrowser(): Promise<DbBenchTimes> {
   const out = mkdtempSync(join(tmpdir(), 'bench-db-dist-'));
   // Its own output folder, so another build of the project running at the same time is no obstacle.
@@ -65,11 +33,11 @@ async function inBrowser(): Promise<DbBenchTimes> {
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('the app did not build');
-  const server = await serve(out);
+  const { server, base } = await serveDist(out);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`${base}/`);
     type DbWindow = { appTest?: { db?: DatabaseTestApi } };
     await page.waitForFunction(() => (window as unknown as DbWindow).appTest?.db != null);
     return await page.evaluate(async (count) => {

@@ -215,7 +215,7 @@ function slowModule() {
     });
   };
   return {
-    spec: {
+    route: {
       name: '/lazy',
       ...lazyPage(importer, (m) => m.build()),
       checkArguments: (v: unknown) => (v === 'bad' ? 'no "bad"' : null),
@@ -231,7 +231,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('pages whose code comes on first use', () => {
   function withLazy() {
     const lazy = slowModule();
-    Nav.setRoutes([{ name: '/a', page: () => 'A' }, { name: '/b', page: () => 'B' }, lazy.spec]);
+    Nav.setRoutes([{ name: '/a', page: () => 'A' }, { name: '/b', page: () => 'B' }, lazy.route]);
     void Nav.toNamed('/a');
     return lazy;
   }

@@ -1,5 +1,6 @@
 import { expect, type HostDriver, test } from './fixtures';
 import { MainPage, seedPreferences } from './pages/main_page';
+import { seedTodayTargets } from './pages/session_flow';
 import { longPress, SpecialSportPage, SportingPage, SportTargetSetPage } from './pages/sport_pages';
 
 const ads = { splashMs: 0, interstitialCloseMs: 50, rewardMs: 300, rewardCloseMs: null };
@@ -10,28 +11,6 @@ async function openMain(page: import('@playwright/test').Page, host: HostDriver)
   await page.goto('/');
   await expect(new MainPage(page).root).toBeVisible();
   await expect.poll(() => host.currentAd()).toBeNull();
-}
-
-async function seedTargets(
-  page: import('@playwright/test').Page,
-  steps: string,
-  calories: string,
-  km: string,
-) {
-  await page.evaluate(
-    async ([s, c, k]) => {
-      const db = window.appTest?.db as {
-        ready: Promise<void>;
-        insertTargets(rows: object[]): Promise<void>;
-      };
-      await db.ready;
-      const d = new Date();
-      const two = (n: number) => String(n).padStart(2, '0');
-      const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-      await db.insertTargets([{ targetSteps: s, calories: c, kilometer: k, date }]);
-    },
-    [steps, calories, km],
-  );
 }
 
 async function openSpecialSport(page: import('@playwright/test').Page): Promise<SpecialSportPage> {
@@ -69,7 +48,7 @@ test('a whole session: steps, pause, lock, long-press unlock and stop; the recor
   host,
 }) => {
   await openMain(page, host);
-  await seedTargets(page, '8000', '300', '5.0');
+  await seedTodayTargets(page, '8000', '300', '5.0');
   const special = await openSpecialSport(page);
   await expect(special.type('跑步')).toHaveAttribute('aria-selected', 'true');
   await expect(special.targetValue('steps')).toHaveText('8000');
@@ -133,7 +112,7 @@ test('back during a session asks first: 取消 keeps it running, 确定 leaves a
 }) => {
   await openMain(page, host);
   await host.permission.set('granted');
-  await seedTargets(page, '100', '10', '0.05');
+  await seedTodayTargets(page, '100', '10', '0.05');
   const special = await openSpecialSport(page);
   await special.type('爬山').click();
   const sporting = await startSession(special, host);
@@ -240,7 +219,7 @@ test('重定目标: refused while running; while paused it opens the goal page a
 }) => {
   await openMain(page, host);
   await host.permission.set('granted');
-  await seedTargets(page, '8000', '300', '5.0');
+  await seedTodayTargets(page, '8000', '300', '5.0');
   const sporting = await startSession(await openSpecialSport(page), host);
   const goals = new SportTargetSetPage(page);
 

@@ -6,8 +6,8 @@ import { ScreenUtil } from '../../platform/screen';
 import { kTransparent } from '../../style/style';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { buildFeedAdWidget, buildShowRewardPlayIcon } from '../../widgets/ry_common_widget';
-import { SpecialSportRecords } from './sport_choice_records';
 import { LuSpecialSportLogic } from './sport_choice_logic';
+import { SpecialSportRecords } from './sport_choice_records';
 import { Divider, darkPageOverlay, FigureColumn, Img, kSportPageColor, TintedArrow } from './sport_widgets';
 
 const w = (v: number) => ScreenUtil.w(v);

@@ -4,7 +4,7 @@ import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
 import type { SqlDriver } from '../driver/sql_driver';
 
-export const databaseName = 'app_database.db_manager';
+export { databaseName } from './database_name';
 export const schemaVersion = 1;
 
 /** Run on a new file only, in this order; SQLite keeps them without the "IF NOT EXISTS". */

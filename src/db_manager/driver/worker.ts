@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 // The database worker: the only place in the app that holds a connection to the records file.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { prepareConnection } from '../db/schema';
 import { loadSqlite } from './load_sqlite';
 import { preopenFilename } from './preopen';
-import { SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
+import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
 import { SqliteConnection } from './sqlite_connection';
 import type { WorkerEvent, WorkerRequest } from './worker_protocol';
 
@@ -203,6 +204,22 @@ async function removePool(): Promise<void> {
   });
 }
 
+/** The statements the app runs on a connection it opens, run here already; the app's own run then finds them done. */
+async function prepareEarly(): Promise<void> {
+  if (!connection) return;
+  const c = connection;
+  const here: SqlDriver = {
+    execute: async (sql, args) => c.execute(sql, args),
+    query: async (sql, args) => c.query(sql, args),
+    batch: async (statements) => c.batch(statements),
+    close: async () => {},
+  };
+  // a failure here is met again, and reported, when the app prepares the connection itself
+  await prepareConnection(here).catch((e: unknown) =>
+    console.warn('[db] could not prepare the file early', e),
+  );
+}
+
 interface Preopen {
   filename: string;
   done: Promise<void>;
@@ -242,7 +259,7 @@ if (early) {
   p.done = open(early, early, () => {
     if (p.asked) post({ type: 'blocked' });
     else p.blocked = true;
-  }).catch((e: unknown) => {
+  }).then(prepareEarly, (e: unknown) => {
     p.causeName = fileErrorName;
     throw e;
   });

@@ -219,9 +219,9 @@ describe('showAgreementSheet in the frame', () => {
   it('drawn ahead of time, it stays hidden and out of reach, then shows with the real answers when asked', async () => {
     frame();
     act(() => prepareAgreementSheet('/splash'));
-    const layer = routeEl('/splash').querySelector('[data-testid="agreement-sheet"]')!.closest(
-      '[aria-hidden="true"]',
-    ) as HTMLDivElement | null;
+    const layer = routeEl('/splash')
+      .querySelector('[data-testid="agreement-sheet"]')!
+      .closest('[aria-hidden="true"]') as HTMLDivElement | null;
     expect(layer).not.toBeNull();
     expect(layer!.inert).toBe(true);
     expect(layer!.style.visibility).toBe('hidden');

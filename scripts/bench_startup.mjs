@@ -351,7 +351,12 @@ async function main() {
       // interleaved, so a change in the machine's load hits both sides alike
       floor.push(await sampleFloor(browser, origin));
       app.push(await sampleApp(browser, origin));
-      console.log(`  run ${i + 1}/${RUNS} done`);
+      const ms = (x) => x.ms.toFixed(0);
+      const [f, a] = [floor.at(-1), app.at(-1)];
+      console.log(
+        `  run ${i + 1}/${RUNS}: first ${ms(a.first)}/${ms(f.first)}, warm ${ms(a.warm)}/${ms(f.warm)}, ` +
+          `second ${ms(a.second)}/${ms(f.second)} ms (app/floor)`,
+      );
     }
   } finally {
     await browser.close();

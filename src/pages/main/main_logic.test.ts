@@ -18,7 +18,7 @@ import { LuMainLogic, todayGuideKey } from './main_logic';
 
 const sheet = vi.hoisted(() => ({ shown: [] as unknown[], close: null as null | (() => void) }));
 
-vi.mock('../splash/agreement_sheet/agreement_sheet_view', () => ({
+vi.mock('../splash/agreement_sheet/agreement_sheet_presenter', () => ({
   showAgreementSheet: (props: unknown) => {
     sheet.shown.push(props);
     return new Promise<void>((resolve) => {

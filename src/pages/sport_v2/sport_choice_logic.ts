@@ -2,13 +2,14 @@ import { format } from 'date-fns';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { onPresentRewardVideo } from '../../widgets/ry_common_widget';
-import { isSportAllTargetDone } from '../sport_report/sport_report_logic';
+import { firstPageSize, isSportAllTargetDone } from '../sport_report/sport_report_logic';
 import { SessionPeers } from './session_peers';
 
 /** A feed ad slot between records; the margin is in design units. */
@@ -64,6 +65,8 @@ export class LuSpecialSportLogic extends BaseController {
   recordList: SportRecordEntry[] = [];
 
   private _listGeneration = 0;
+  /** The type whose records `recordList` holds, once an answer has come. */
+  private _shownType: NaviModel | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -98,10 +101,26 @@ export class LuSpecialSportLogic extends BaseController {
     const type = this.currentType;
     this.recordList = [];
     const dao = DBUtils.instance.daoSportRecord;
-    const records =
-      (type.id === '0' ? await dao.queryAll() : await dao.queryRecordByType(intOf(type.id, '0'))) ?? [];
+    const query = (page?: RecordPage) =>
+      type.id === '0' ? dao.queryAll(page) : dao.queryRecordByType(intOf(type.id, '0'), page);
     // a later tap on another type has asked for its own list meanwhile
-    if (generation !== this._listGeneration || this.isClosed) return;
+    const superseded = () => generation !== this._listGeneration || this.isClosed;
+    // With nothing of this type on screen, the first screen goes up before years of records have been
+    // read. A reload of the list already shown waits for the whole: a short page would lose its scroll.
+    if (this._shownType !== type) {
+      const first = (await query({ limit: firstPageSize })) ?? [];
+      if (superseded()) return;
+      this._show(type, first);
+      if (first.length < firstPageSize) return;
+    }
+    const records = (await query()) ?? [];
+    if (superseded()) return;
+    this._show(type, records);
+  }
+
+  private _show(type: NaviModel, records: readonly SportsRecordBean[]): void {
+    this._shownType = type;
+    this.recordList = [];
     this.onHandleData(records);
   }
 

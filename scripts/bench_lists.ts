@@ -1,10 +1,11 @@
 // Lists benchmark: the production build on a 375 × 812 phone screen with instant ads, after 300, 1,000
 // and 10,000 stored running sessions. For each count, five starts measure: the main thread's long tasks
 // in the 5 s after the home tab paints; a tap on 运动报告 and the opening of "/specialSport" until their
-// first card is on screen, with the longest task meanwhile and the page's element count; and a long-press
-// stop until the session page has gone, with the report tab on 跑步. Each time is also given as a
-// multiple of the raw queryRecordByType(1) time of the same rows. At 10,000 the report list is scrolled
-// from top to bottom to count frames.
+// first card is on screen, with the longest task meanwhile and the page's element count ("/specialSport"
+// also until its whole list is in: the first screen comes before the rest); and a long-press stop until
+// the session page has gone, with the report tab on 跑步. Each time is also given as a multiple of the raw
+// queryRecordByType(1) time of the same rows. At 10,000 the report list is scrolled from top to bottom to
+// count frames.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -161,6 +162,8 @@ interface Run {
   specialFirstMs: number;
   specialMaxTaskMs: number;
   specialNodes: number;
+  specialWholeMs: number;
+  specialWholeMaxTaskMs: number;
   stopGoneMs: number;
 }
 
@@ -196,10 +199,21 @@ async function oneRun(page: Page): Promise<Run> {
     );
     const t0 = performance.now();
     void w.appTest.nav.toNamed('/specialSport');
-    return { t0, t1: await shown };
+    const t1 = await shown;
+    // the first screen may come before the whole list; the list's height tells when the rest is in
+    const list = document.querySelector<HTMLElement>(
+      '[data-route="/specialSport"] [data-testid="record-list"]',
+    )!;
+    const firstHeight = list.offsetHeight;
+    const whole = await Promise.race([
+      w.__bench.when(() => list.offsetHeight > 2 * firstHeight),
+      new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 15_000)),
+    ]);
+    return { t0, t1, whole };
   });
   await page.waitForTimeout(400);
   const specialTasks = await tasksBetween(page, special.t0, special.t1);
+  const specialWholeTasks = await tasksBetween(page, special.t0, special.whole);
   const specialNodes = await domNodes(page);
 
   await page.locator('[data-route="/specialSport"] [aria-label="开始运动"]').click();
@@ -231,6 +245,8 @@ async function oneRun(page: Page): Promise<Run> {
     specialFirstMs: special.t1 - special.t0,
     specialMaxTaskMs: specialTasks.max,
     specialNodes,
+    specialWholeMs: special.whole - special.t0,
+    specialWholeMaxTaskMs: specialWholeTasks.max,
     stopGoneMs: goneAt - (pressedAt + LONG_PRESS_MS),
   };
 }
@@ -336,6 +352,8 @@ function report(results: Result[]): void {
     ['/specialSport open → first card (ms)', 'specialFirstMs', true],
     ['/specialSport longest task while opening (ms)', 'specialMaxTaskMs', true],
     ['/specialSport DOM nodes', 'specialNodes', false],
+    ['/specialSport open → whole list in (ms)', 'specialWholeMs', true],
+    ['/specialSport longest task until then (ms)', 'specialWholeMaxTaskMs', true],
     ['long-press stop → session page gone (ms)', 'stopGoneMs', true],
   ];
   const col = (s: string) => s.padStart(18);

@@ -159,6 +159,7 @@ interface Run {
   reportFirstMs: number;
   reportMaxTaskMs: number;
   reportNodes: number;
+  chipFirstMs: number;
   specialFirstMs: number;
   specialMaxTaskMs: number;
   specialNodes: number;
@@ -188,8 +189,22 @@ async function oneRun(page: Page): Promise<Run> {
   const reportTasks = await tasksBetween(page, downAt, reportAt);
   const reportNodes = await domNodes(page);
 
-  // the report tab on 跑步, so that the stop below reloads the list the user would come back to
-  await page.locator('[data-tab-index="1"] [role="tab"]', { hasText: '跑步' }).click();
+  // the report tab on 跑步, so that the stop below reloads the list the user would come back to; 全部
+  // lists the oldest first and 跑步 the newest, so the first card's time tells the chip's list has come
+  const firstCardTime = '[data-tab-index="1"] [data-testid="report-card"] [data-testid="report-time"]';
+  const chipBox = await page.locator('[data-tab-index="1"] [role="tab"]', { hasText: '跑步' }).boundingBox();
+  if (!chipBox) throw new Error('the 跑步 chip is not on screen');
+  const chip = { x: chipBox.x + chipBox.width / 2, y: chipBox.y + chipBox.height / 2 };
+  const chipShown = page.evaluate(
+    ([selector, before]) =>
+      (window as unknown as BenchWindow).__bench.when(
+        () => document.querySelector(selector)?.textContent !== before,
+      ),
+    [firstCardTime, await page.locator(firstCardTime).first().textContent()] as const,
+  );
+  await page.mouse.click(chip.x, chip.y);
+  const chipAt = await chipShown;
+  const chipDownAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.downAt!);
   await page.waitForTimeout(300);
 
   const special = await page.evaluate(async () => {
@@ -242,6 +257,7 @@ async function oneRun(page: Page): Promise<Run> {
     reportFirstMs: reportAt - downAt,
     reportMaxTaskMs: reportTasks.max,
     reportNodes,
+    chipFirstMs: chipAt - chipDownAt,
     specialFirstMs: special.t1 - special.t0,
     specialMaxTaskMs: specialTasks.max,
     specialNodes,
@@ -349,6 +365,7 @@ function report(results: Result[]): void {
     ['运动报告 tap → first card (ms)', 'reportFirstMs', true],
     ['运动报告 longest task while opening (ms)', 'reportMaxTaskMs', true],
     ['运动报告 DOM nodes', 'reportNodes', false],
+    ['运动报告 chip 跑步 tap → its first card (ms)', 'chipFirstMs', true],
     ['/specialSport open → first card (ms)', 'specialFirstMs', true],
     ['/specialSport longest task while opening (ms)', 'specialMaxTaskMs', true],
     ['/specialSport DOM nodes', 'specialNodes', false],

@@ -168,7 +168,7 @@ interface Run {
   stopGoneMs: number;
 }
 
-async function oneRun(page: Page): Promise<Run> {
+async function oneRun(page: Page, count: number): Promise<Run> {
   await page.reload();
   await page.waitForFunction(() => (window as unknown as BenchWindow).__bench?.homeAt != null);
   const homeAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.homeAt!);
@@ -207,7 +207,7 @@ async function oneRun(page: Page): Promise<Run> {
   const chipDownAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.downAt!);
   await page.waitForTimeout(300);
 
-  const special = await page.evaluate(async () => {
+  const special = await page.evaluate(async (count) => {
     const w = window as unknown as BenchWindow;
     const shown = w.__bench.when(
       () => document.querySelector('[data-route="/specialSport"] [data-testid="record-card"]') !== null,
@@ -215,20 +215,22 @@ async function oneRun(page: Page): Promise<Run> {
     const t0 = performance.now();
     void w.appTest.nav.toNamed('/specialSport');
     const t1 = await shown;
-    // the first screen may come before the whole list; the list's height tells when the rest is in
+    // the first screen may come before the whole list; the list's height tells when the rest is in, as
+    // every card (with its share of the slots) is well over 100 px high
     const list = document.querySelector<HTMLElement>(
       '[data-route="/specialSport"] [data-testid="record-list"]',
     )!;
-    const firstHeight = list.offsetHeight;
     const whole = await Promise.race([
-      w.__bench.when(() => list.offsetHeight > 2 * firstHeight),
+      w.__bench.when(() => list.offsetHeight >= count * 100),
       new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 15_000)),
     ]);
     return { t0, t1, whole };
-  });
+  }, count);
   await page.waitForTimeout(400);
   const specialTasks = await tasksBetween(page, special.t0, special.t1);
-  const specialWholeTasks = await tasksBetween(page, special.t0, special.whole);
+  const specialWholeTasks = Number.isNaN(special.whole)
+    ? { max: Number.NaN }
+    : await tasksBetween(page, special.t0, special.whole);
   const specialNodes = await domNodes(page);
 
   await page.locator('[data-route="/specialSport"] [aria-label="开始运动"]').click();
@@ -347,7 +349,7 @@ async function forCount(browser: Browser, base: string, count: number) {
     );
     const raw = await rawQueryMs(page);
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page, count));
     const fps = count === 10_000 ? await scrollFps(page) : null;
     return { count, raw, runs, fps };
   } finally {

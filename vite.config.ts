@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { databaseName } from './src/db_manager/db/database_name';
+import { preopenWorkerName } from './src/db_manager/driver/preopen';
 
 const appName = '每日步伐';
 const themeColor = '#1C202C';
@@ -19,29 +21,23 @@ function startDatabaseEngineEarly(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
         const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
         const wasm = files.find((f) => /^assets\/sqlite3-[^/]*\.wasm$/.test(f));
         if (!worker || !wasm) throw new Error('database worker or wasm missing from the build');
         const start =
-          `(function(){try{var w=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"});` +
+          `(function(){try{var w=new Worker(${JSON.stringify(`/${worker}`)},` +
+          `{type:"module",name:${JSON.stringify(preopenWorkerName(databaseName))}});` +
           'w.onerror=function(e){e.preventDefault();w.failedEarly=true};' +
           'window.__earlyDatabaseWorker=w}catch(e){}})()';
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-              href: `/${wasm}`,
-            },
-            injectTo: 'head',
-          },
-          { tag: 'script', children: start, injectTo: 'head' },
-        ];
+        // Right after the charset: a script after the stylesheet link would wait for the stylesheet.
+        const tags =
+          `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="/${wasm}" />\n` +
+          `    <script>${start}</script>`;
+        const charset = /<meta charset="UTF-8" \/>/;
+        if (!charset.test(html)) throw new Error('index.html has no charset line to start the worker after');
+        return html.replace(charset, (line) => `${line}\n    ${tags}`);
       },
     },
   };

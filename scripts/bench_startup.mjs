@@ -1,10 +1,10 @@
 // Start-up benchmark: the production build against an "engine floor" page (the same SQLite build started in
 // a worker on opfs-sahpool, opening a database, nothing else), both served by the same static server,
 // measured in the same run on fresh browser profiles with the CPU slowed 4×. Then a Lighthouse mobile run.
-//   node scripts/bench_startup.mjs [--runs=7] [--no-lighthouse]
+//   node scripts/bench_startup.mjs [--runs=7] [--no-lighthouse] [--lhr=file.json (Lighthouse's whole report)]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -126,7 +126,8 @@ function serve() {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-// Records when a selector first shows with a size, at the frame that draws it (time since navigation).
+// Records when a selector first shows, with a size and visible, at the frame that draws it (time since
+// navigation).
 const watchScript = () => {
   const seen = {};
   window.__benchSeen = seen;
@@ -141,7 +142,9 @@ const watchScript = () => {
       if (seen[sel] !== undefined) continue;
       const el = document.querySelector(sel);
       const box = el?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
+      // drawn ahead of time but hidden is not shown
+      const visible = el?.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) ?? true;
+      if (box && box.width > 0 && box.height > 0 && visible) {
         seen[sel] = -1;
         requestAnimationFrame(() => {
           seen[sel] = performance.now();
@@ -275,6 +278,17 @@ function where(audit) {
   return names.length ? `\n      ${names.join('\n      ')}` : '';
 }
 
+/** The element Lighthouse took for the largest paint, and how its time splits. */
+function largestPaint(lhr) {
+  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = tables.flatMap((t) => t.items ?? []).find((i) => i.node)?.node;
+  const phases = tables
+    .flatMap((t) => t.items ?? [])
+    .filter((i) => i.phase)
+    .map((i) => `${i.phase} ${Math.round(i.timing)} ms`);
+  return `${node?.snippet ?? 'unknown'}${phases.length ? ` (${phases.join(', ')})` : ''}`;
+}
+
 async function lighthouseRun(chromePath, url) {
   let lighthouse;
   let launcher;
@@ -297,6 +311,8 @@ async function lighthouseRun(chromePath, url) {
     });
     const lhr = result?.lhr;
     if (!lhr) return 'Lighthouse gave no result';
+    const keep = args.find((a) => a.startsWith('--lhr='))?.slice(6);
+    if (keep) writeFileSync(keep, JSON.stringify(lhr));
     if (lhr.runtimeError) return `Lighthouse failed: ${lhr.runtimeError.message}`;
     const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const audit = (id) => lhr.audits[id]?.displayValue ?? 'n/a';
@@ -304,6 +320,7 @@ async function lighthouseRun(chromePath, url) {
       `Lighthouse ${lhr.lighthouseVersion} mobile (${lhr.configSettings.formFactor}, simulated throttling):`,
       `  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
       `  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
+      `  largest paint: ${largestPaint(lhr)}`,
       ...['performance', 'accessibility', 'best-practices'].flatMap((id) =>
         (lhr.categories[id]?.auditRefs ?? [])
           .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 0.9)

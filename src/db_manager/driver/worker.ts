@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 // The database worker: the only place in the app that holds a connection to the records file.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { prepareConnection } from '../db/schema';
 import { loadSqlite } from './load_sqlite';
-import { SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
+import { preopenFilename } from './preopen';
+import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
 import { SqliteConnection } from './sqlite_connection';
 import type { WorkerEvent, WorkerRequest } from './worker_protocol';
 
@@ -68,7 +70,9 @@ async function run(
   request: Exclude<WorkerRequest, { type: 'exportImage' | 'queryImage' }>,
 ): Promise<SqlRow[] | undefined> {
   if (request.type === 'open') {
-    await open(request.filename, request.lockName);
+    const early = takePreopen(request.filename, request.lockName);
+    if (early) await early;
+    else await open(request.filename, request.lockName, () => post({ type: 'blocked' }));
     return undefined;
   }
   if (request.type === 'close') {
@@ -92,7 +96,7 @@ async function run(
 }
 
 /** Resolves once this worker holds the lock and the file is open; the lock is then kept for good. */
-function open(filename: string, lockName: string): Promise<void> {
+function open(filename: string, lockName: string, onBlocked: () => void): Promise<void> {
   const locks = scope.navigator.locks;
   if (!locks) return openFile(filename);
   return new Promise<void>((resolve, reject) => {
@@ -109,7 +113,7 @@ function open(filename: string, lockName: string): Promise<void> {
     locks
       .request(lockName, { ifAvailable: true }, async (lock) => {
         if (lock) return holdWhileOpen();
-        post({ type: 'blocked' });
+        onBlocked();
         // Not awaited: the ifAvailable request must end so that this one can queue.
         locks.request(lockName, holdWhileOpen).catch(reject);
         return undefined;
@@ -200,5 +204,67 @@ async function removePool(): Promise<void> {
   });
 }
 
-// The engine starts loading as soon as the page starts this worker, before the splash asks to open.
-loadSqlite().catch(() => {});
+/** The statements the app runs on a connection it opens, run here already; the app's own run then finds them done. */
+async function prepareEarly(): Promise<void> {
+  if (!connection) return;
+  const c = connection;
+  const here: SqlDriver = {
+    execute: async (sql, args) => c.execute(sql, args),
+    query: async (sql, args) => c.query(sql, args),
+    batch: async (statements) => c.batch(statements),
+    close: async () => {},
+  };
+  // a failure here is met again, and reported, when the app prepares the connection itself
+  await prepareConnection(here).catch((e: unknown) =>
+    console.warn('[db] could not prepare the file early', e),
+  );
+}
+
+interface Preopen {
+  filename: string;
+  done: Promise<void>;
+  /** Another window held the file when this worker tried; told to the app once it asks. */
+  blocked: boolean;
+  asked: boolean;
+  /** What the browser said when the open failed, kept for the request that adopts it. */
+  causeName: string | null;
+}
+
+let preopen: Preopen | null = null;
+
+/** The open this worker began by itself, handed once to the request for the same file and lock. */
+function takePreopen(filename: string, lockName: string): Promise<void> | null {
+  const early = preopen;
+  if (!early || early.filename !== filename || lockName !== filename) return null;
+  preopen = null;
+  early.asked = true;
+  if (early.blocked) post({ type: 'blocked' });
+  return early.done.catch((e: unknown) => {
+    fileErrorName = early.causeName;
+    throw e;
+  });
+}
+
+// The engine starts loading as soon as the page starts this worker, before the splash asks to open;
+// a worker named for a file opens it too, so the first screen finds its records ready.
+const early = preopenFilename(scope.name ?? '');
+if (early) {
+  const p: Preopen = {
+    filename: early,
+    blocked: false,
+    asked: false,
+    causeName: null,
+    done: Promise.resolve(),
+  };
+  p.done = open(early, early, () => {
+    if (p.asked) post({ type: 'blocked' });
+    else p.blocked = true;
+  }).then(prepareEarly, (e: unknown) => {
+    p.causeName = fileErrorName;
+    throw e;
+  });
+  p.done.catch(() => {});
+  preopen = p;
+} else {
+  loadSqlite().catch(() => {});
+}

@@ -2,12 +2,15 @@
 // code and wasm are fetched and compiled while the splash paints. The splash still opens the database:
 // it adopts this worker when it does. The production page starts it from its head already.
 
+import { databaseName } from '../db/database_name';
+import { preopenWorkerName } from './preopen';
+
 type EarlyWorker = Worker & { failedEarly?: boolean };
 
 let started: EarlyWorker | null = null;
 
-function createWorker(): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+function createWorker(name?: string): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name });
 }
 
 export function startDatabaseWorker(): void {
@@ -19,7 +22,7 @@ export function startDatabaseWorker(): void {
     started = early;
     return;
   }
-  const worker: EarlyWorker = createWorker();
+  const worker: EarlyWorker = createWorker(preopenWorkerName(databaseName));
   // until adopted nobody else listens; a worker that could not start is replaced at adoption
   worker.onerror = (ev) => {
     ev.preventDefault();

@@ -193,7 +193,8 @@ export function LuNewHomePage(): ReactNode {
   useEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-    logic.scrollController.attach(el.scrollTop);
+    // a box just put in the page is at its top; reading scrollTop here would force a layout of everything
+    logic.scrollController.attach(0);
     const onScroll = () => {
       logic.scrollController.jumpTo(el.scrollTop);
       CurrentLimitingUtil.debounce(() => logic.onUpdateBackOpacity());

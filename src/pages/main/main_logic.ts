@@ -11,7 +11,7 @@ import { Preferences } from '../../platform/preferences';
 import { DayWatcher } from '../../utils/day_watcher';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
-import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
+import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_presenter';
 import { privacyAcceptKey } from '../splash/splash_logic';
 
 export const isFirstDrinkKey = 'isFirstDrink';

@@ -1,17 +1,20 @@
 import { type ReactNode, useEffect } from 'react';
 import { BrickKit } from '../../brick/brick';
 import { Get } from '../../platform/controllers';
+import { Preferences } from '../../platform/preferences';
 import { ScreenUtil } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system';
 import { cssColor, kAppBcgColor } from '../../style/style';
-import { showAgreementSheet } from './agreement_sheet/agreement_sheet_view';
-import { SplashLogic } from './splash_logic';
+import { prepareAgreementSheet, showAgreementSheet } from './agreement_sheet/agreement_sheet_presenter';
+import { privacyAcceptKey, SplashLogic } from './splash_logic';
 import './splash.css';
 
 /** The loading picture shown while the splash controller works through start-up. */
 export function SplashPage(): ReactNode {
   useEffect(() => {
     SystemChrome.setSystemUIOverlayStyle({ statusBarBrightness: 'light', statusBarIconBrightness: 'dark' });
+    // the sheet will most likely be asked for: drawn now, hidden, it shows without delay once it is
+    if (Preferences.instance.getBool(privacyAcceptKey) !== true) prepareAgreementSheet('/splash');
   }, []);
   const w = (v: number) => ScreenUtil.w(v);
   const h = (v: number) => ScreenUtil.h(v);

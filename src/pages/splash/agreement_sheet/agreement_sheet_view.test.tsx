@@ -10,7 +10,8 @@ import { resetOverlays } from '../../../platform/overlays';
 import { captureToasts } from '../../../platform/toast';
 import { NavigatorView, OverlayHost } from '../../../platform/views';
 import { AgreementSheetLogic } from './agreement_sheet_logic';
-import { AgreementSheetView, agreeDelayMs, showAgreementSheet } from './agreement_sheet_view';
+import { prepareAgreementSheet, showAgreementSheet } from './agreement_sheet_presenter';
+import { AgreementSheetView, agreeDelayMs } from './agreement_sheet_view';
 
 vi.mock('../../../widgets/feed_ad/feed_ads_page', () => ({
   FeedAdsPage: () => <div data-testid="feed-slot" />,
@@ -213,6 +214,64 @@ describe('showAgreementSheet in the frame', () => {
     expect(closed).toBe(true);
     expect(events).toEqual([]);
     expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+  });
+
+  it('drawn ahead of time, it stays hidden and out of reach, then shows with the real answers when asked', async () => {
+    frame();
+    act(() => prepareAgreementSheet('/splash'));
+    const layer = routeEl('/splash')
+      .querySelector('[data-testid="agreement-sheet"]')!
+      .closest('[aria-hidden="true"]') as HTMLDivElement | null;
+    expect(layer).not.toBeNull();
+    expect(layer!.inert).toBe(true);
+    expect(layer!.style.visibility).toBe('hidden');
+    expect(screen.queryByText(/感谢您信任并使用每日步伐\(4242\)/)).toBeNull();
+
+    let closed = false;
+    act(() => {
+      void showAgreementSheet(sheetProps({ businessId: '4242' })).then(() => {
+        closed = true;
+      });
+    });
+    // the same layer, now shown, already holding the real answers
+    expect(layer!.isConnected).toBe(true);
+    expect(layer!.inert).toBe(false);
+    expect(layer!.hasAttribute('aria-hidden')).toBe(false);
+    expect(layer!.style.visibility).toBe('');
+    expect(screen.getByText(/感谢您信任并使用每日步伐\(4242\)/)).toBeTruthy();
+    expect(routeEl('/splash').querySelectorAll('[data-testid="agreement-sheet"]')).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.click(screen.getByText('不同意'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(closed).toBe(true);
+    expect(events).toEqual(['disagree']);
+    expect(layer!.isConnected).toBe(false);
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+  });
+
+  it('drawn ahead of time and never asked for, it goes with its page', async () => {
+    frame();
+    // asked for another page, or for this one when it is not on top: nothing is drawn
+    act(() => prepareAgreementSheet('/main'));
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+    act(() => prepareAgreementSheet('/splash'));
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(true);
+    await act(async () => {
+      void Nav.offAllNamed('/main');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    // the copy of the splash drawn while it slides away asks again: not over the next page
+    act(() => prepareAgreementSheet('/splash'));
+    expect(document.querySelector('[data-testid="agreement-sheet"]')).toBeNull();
+    expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
+    // a sheet asked for on the next page is a fresh one, shown at once
+    act(() => {
+      void showAgreementSheet(sheetProps());
+    });
+    expect(routeEl('/main').querySelector('[data-testid="agreement-sheet"]')).not.toBeNull();
+    expect(routeEl('/main').querySelector('[aria-hidden="true"]')).toBeNull();
   });
 
   it('without a frame to sit in, it is a dialog that back cannot close', async () => {

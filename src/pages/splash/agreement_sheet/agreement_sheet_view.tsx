@@ -1,11 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { UIImage } from '../../../brick';
 import { GlobalConfig } from '../../../config/global_config';
 import type { NaviModel } from '../../../model/navi_model';
 import { Get } from '../../../platform/controllers';
-import { Nav, type RouteEntry } from '../../../platform/navigator';
-import { showDialog } from '../../../platform/overlays';
 import { useRegion } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
 import { cssColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../../../style/style';
@@ -322,64 +319,4 @@ function AgreeTick({ logic }: { logic: AgreementSheetLogic }): ReactNode {
       )}
     </svg>
   );
-}
-
-/**
- * Shows the consent sheet over the page on top and resolves once it has closed.
- *
- * The sheet lives inside that page's route rather than in the overlay layer: overlays are drawn above
- * every route, so a policy page pushed from the sheet would open beneath it, and the overlay's back
- * handling would swallow the back press meant for that page. Inside its route, the sheet is covered
- * with the page by whatever is pushed on top, and a back guard on its route only refuses back while
- * the sheet's own page is on top.
- */
-export function showAgreementSheet(props: AgreementSheetProps): Promise<void> {
-  const route = Nav.stack.at(-1);
-  const host = route ? routeElement(route) : null;
-  if (!route || !host) {
-    // not inside the frame (nothing to sit in): a plain dialog that a tap outside and back cannot close
-    const handle = showDialog({
-      render: (close) => <AgreementSheetView {...props} close={() => close()} />,
-      barrierDismissible: false,
-      back: 'ignore',
-    });
-    return handle.closed.then(() => {});
-  }
-  const layer = document.createElement('div');
-  layer.setAttribute('data-testid', 'agreement-layer');
-  layer.style.cssText = 'position:absolute;inset:0;z-index:50;';
-  host.appendChild(layer);
-  const root = createRoot(layer);
-  let done!: () => void;
-  const closed = new Promise<void>((resolve) => {
-    done = resolve;
-  });
-  let open = true;
-  const removeGuard = Nav.addGuard(route.id, () => true);
-  const close = () => {
-    if (!open) return;
-    open = false;
-    removeGuard();
-    offNav();
-    // unmounted after the tap that closed it has finished
-    setTimeout(() => {
-      root.unmount();
-      layer.remove();
-    }, 0);
-    done();
-  };
-  const offNav = Nav.subscribe(() => {
-    if (!Nav.stack.includes(route)) close();
-  });
-  root.render(<AgreementSheetView {...props} close={close} />);
-  return closed;
-}
-
-/** The element the navigator draws `route` in (its stack entries come first, in stack order). */
-function routeElement(route: RouteEntry): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  const index = Nav.stack.indexOf(route);
-  const els = document.querySelectorAll<HTMLElement>('.lu-navigator > .lu-route[data-route]');
-  const el = els[index];
-  return el && el.getAttribute('data-route') === route.name ? el : null;
 }

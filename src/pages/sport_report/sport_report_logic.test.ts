@@ -222,6 +222,13 @@ describe('a long list opens on its first screen', () => {
     expect(keys(logic.recordList).slice(0, shown.length)).toEqual(shown);
   });
 
+  it('writes one debug line per record, in order, though the first page came before the whole', async () => {
+    await heldLogic();
+    expect(logLines.filter((l) => / \[ry\] Log: rest=/.test(l)).map((l) => l.slice(-1))).toEqual(
+      Array.from({ length: 60 }, (_, i) => String(i % 2)),
+    );
+  });
+
   it('a chip tap while the whole list of the one before is on its way wins', async () => {
     const { logic, held } = await heldLogic();
     logic.onTapTabItem(1);

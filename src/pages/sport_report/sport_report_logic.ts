@@ -118,27 +118,30 @@ export class LuSportReportLogic extends AdBaseController {
     // A chip whose list is not on screen shows its first cards before years of records have been read. A
     // reload of the list already shown (a stored session, a restore) waits for the whole: a short page
     // would lose the place the user has scrolled to.
+    let logged = 0;
     if (this._shownId !== id) {
       const first = (await query({ limit: firstPageSize })) ?? [];
       if (superseded()) return;
       this._show(id, first);
       if (first.length < firstPageSize) return;
+      logged = first.length;
     }
     const records = (await query()) ?? [];
     if (superseded()) return;
-    this._show(id, records);
+    this._show(id, records, logged);
   }
 
-  private _show(id: string, records: readonly SportsRecordBean[]): void {
+  private _show(id: string, records: readonly SportsRecordBean[], logged = 0): void {
     this._shownId = id;
     this.recordList = [];
-    this.onHandleData(records);
+    this.onHandleData(records, logged);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
+  /** `logged`: how many records at the top already had their debug line written with a first page. */
+  onHandleData(records: readonly SportsRecordBean[], logged = 0): void {
     let slot = 0;
     records.forEach((record, i) => {
-      RyLogger.d(() => `rest=${i % 2}`);
+      if (i >= logged) RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
       if (i % 2 === 1) this.recordList.push(feedAd(slot++));
     });

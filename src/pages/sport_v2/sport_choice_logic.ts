@@ -107,27 +107,30 @@ export class LuSpecialSportLogic extends BaseController {
     const superseded = () => generation !== this._listGeneration || this.isClosed;
     // With nothing of this type on screen, the first screen goes up before years of records have been
     // read. A reload of the list already shown waits for the whole: a short page would lose its scroll.
+    let logged = 0;
     if (this._shownType !== type) {
       const first = (await query({ limit: firstPageSize })) ?? [];
       if (superseded()) return;
       this._show(type, first);
       if (first.length < firstPageSize) return;
+      logged = first.length;
     }
     const records = (await query()) ?? [];
     if (superseded()) return;
-    this._show(type, records);
+    this._show(type, records, logged);
   }
 
-  private _show(type: NaviModel, records: readonly SportsRecordBean[]): void {
+  private _show(type: NaviModel, records: readonly SportsRecordBean[], logged = 0): void {
     this._shownType = type;
     this.recordList = [];
-    this.onHandleData(records);
+    this.onHandleData(records, logged);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
+  /** `logged`: how many records at the top already had their debug line written with a first page. */
+  onHandleData(records: readonly SportsRecordBean[], logged = 0): void {
     let slot = 0;
     records.forEach((record, i) => {
-      RyLogger.d(() => `rest=${i % 2}`);
+      if (i >= logged) RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
       if (i % 2 === 1) this.recordList.push({ kind: 'feedAd', marginBottom: 8, slot: slot++ });
     });

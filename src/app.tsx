@@ -95,10 +95,10 @@ function prefetchAhead(): () => void {
     const route = Nav.currentRoute;
     if (route === initialRoute && !mainAsked) {
       mainAsked = true;
-      const prefetchMain = () => whenIdle(() => void Nav.prefetch(['/main']));
-      // a first start shows the consent sheet before the main page: it needs only its own code till then
-      if (Preferences.instance.getBool(privacyAcceptKey) === true) prefetchMain();
-      else afterFirstOverlay(prefetchMain);
+      // a later start goes on to the main page as soon as the database and the ads allow, so its code is
+      // asked for at once; a first start shows the consent sheet first and needs only its own code till then
+      if (Preferences.instance.getBool(privacyAcceptKey) === true) void Nav.prefetch(['/main']);
+      else afterFirstOverlay(() => whenIdle(() => void Nav.prefetch(['/main'])));
     } else if (route !== initialRoute && route !== '' && !restAsked) {
       restAsked = true;
       registerServiceWorkerLater();

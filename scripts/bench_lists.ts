@@ -1,10 +1,11 @@
 // Lists benchmark: the production build on a 375 × 812 phone screen with instant ads, after 300, 1,000
 // and 10,000 stored running sessions. For each count, five starts measure: the main thread's long tasks
 // in the 5 s after the home tab paints; a tap on 运动报告 and the opening of "/specialSport" until their
-// first card is on screen, with the longest task meanwhile and the page's element count; and a long-press
-// stop until the session page has gone, with the report tab on 跑步. Each time is also given as a
-// multiple of the raw queryRecordByType(1) time of the same rows. At 10,000 the report list is scrolled
-// from top to bottom to count frames.
+// first card is on screen, with the longest task meanwhile and the page's element count ("/specialSport"
+// also until its whole list is in: the first screen comes before the rest); and a long-press stop until
+// the session page has gone, with the report tab on 跑步. Each time is also given as a multiple of the raw
+// queryRecordByType(1) time of the same rows. At 10,000 the report list is scrolled from top to bottom to
+// count frames.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -158,13 +159,16 @@ interface Run {
   reportFirstMs: number;
   reportMaxTaskMs: number;
   reportNodes: number;
+  chipFirstMs: number;
   specialFirstMs: number;
   specialMaxTaskMs: number;
   specialNodes: number;
+  specialWholeMs: number;
+  specialWholeMaxTaskMs: number;
   stopGoneMs: number;
 }
 
-async function oneRun(page: Page): Promise<Run> {
+async function oneRun(page: Page, count: number): Promise<Run> {
   await page.reload();
   await page.waitForFunction(() => (window as unknown as BenchWindow).__bench?.homeAt != null);
   const homeAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.homeAt!);
@@ -185,21 +189,48 @@ async function oneRun(page: Page): Promise<Run> {
   const reportTasks = await tasksBetween(page, downAt, reportAt);
   const reportNodes = await domNodes(page);
 
-  // the report tab on 跑步, so that the stop below reloads the list the user would come back to
-  await page.locator('[data-tab-index="1"] [role="tab"]', { hasText: '跑步' }).click();
+  // the report tab on 跑步, so that the stop below reloads the list the user would come back to; 全部
+  // lists the oldest first and 跑步 the newest, so the first card's time tells the chip's list has come
+  const firstCardTime = '[data-tab-index="1"] [data-testid="report-card"] [data-testid="report-time"]';
+  const chipBox = await page.locator('[data-tab-index="1"] [role="tab"]', { hasText: '跑步' }).boundingBox();
+  if (!chipBox) throw new Error('the 跑步 chip is not on screen');
+  const chip = { x: chipBox.x + chipBox.width / 2, y: chipBox.y + chipBox.height / 2 };
+  const chipShown = page.evaluate(
+    ([selector, before]) =>
+      (window as unknown as BenchWindow).__bench.when(
+        () => document.querySelector(selector)?.textContent !== before,
+      ),
+    [firstCardTime, await page.locator(firstCardTime).first().textContent()] as const,
+  );
+  await page.mouse.click(chip.x, chip.y);
+  const chipAt = await chipShown;
+  const chipDownAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.downAt!);
   await page.waitForTimeout(300);
 
-  const special = await page.evaluate(async () => {
+  const special = await page.evaluate(async (count) => {
     const w = window as unknown as BenchWindow;
     const shown = w.__bench.when(
       () => document.querySelector('[data-route="/specialSport"] [data-testid="record-card"]') !== null,
     );
     const t0 = performance.now();
     void w.appTest.nav.toNamed('/specialSport');
-    return { t0, t1: await shown };
-  });
+    const t1 = await shown;
+    // the first screen may come before the whole list; the list's height tells when the rest is in, as
+    // every card (with its share of the slots) is well over 100 px high
+    const list = document.querySelector<HTMLElement>(
+      '[data-route="/specialSport"] [data-testid="record-list"]',
+    )!;
+    const whole = await Promise.race([
+      w.__bench.when(() => list.offsetHeight >= count * 100),
+      new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), 15_000)),
+    ]);
+    return { t0, t1, whole };
+  }, count);
   await page.waitForTimeout(400);
   const specialTasks = await tasksBetween(page, special.t0, special.t1);
+  const specialWholeTasks = Number.isNaN(special.whole)
+    ? { max: Number.NaN }
+    : await tasksBetween(page, special.t0, special.whole);
   const specialNodes = await domNodes(page);
 
   await page.locator('[data-route="/specialSport"] [aria-label="开始运动"]').click();
@@ -228,9 +259,12 @@ async function oneRun(page: Page): Promise<Run> {
     reportFirstMs: reportAt - downAt,
     reportMaxTaskMs: reportTasks.max,
     reportNodes,
+    chipFirstMs: chipAt - chipDownAt,
     specialFirstMs: special.t1 - special.t0,
     specialMaxTaskMs: specialTasks.max,
     specialNodes,
+    specialWholeMs: special.whole - special.t0,
+    specialWholeMaxTaskMs: specialWholeTasks.max,
     stopGoneMs: goneAt - (pressedAt + LONG_PRESS_MS),
   };
 }
@@ -315,7 +349,7 @@ async function forCount(browser: Browser, base: string, count: number) {
     );
     const raw = await rawQueryMs(page);
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page, count));
     const fps = count === 10_000 ? await scrollFps(page) : null;
     return { count, raw, runs, fps };
   } finally {
@@ -333,9 +367,12 @@ function report(results: Result[]): void {
     ['运动报告 tap → first card (ms)', 'reportFirstMs', true],
     ['运动报告 longest task while opening (ms)', 'reportMaxTaskMs', true],
     ['运动报告 DOM nodes', 'reportNodes', false],
+    ['运动报告 chip 跑步 tap → its first card (ms)', 'chipFirstMs', true],
     ['/specialSport open → first card (ms)', 'specialFirstMs', true],
     ['/specialSport longest task while opening (ms)', 'specialMaxTaskMs', true],
     ['/specialSport DOM nodes', 'specialNodes', false],
+    ['/specialSport open → whole list in (ms)', 'specialWholeMs', true],
+    ['/specialSport longest task until then (ms)', 'specialWholeMaxTaskMs', true],
     ['long-press stop → session page gone (ms)', 'stopGoneMs', true],
   ];
   const col = (s: string) => s.padStart(18);

@@ -152,6 +152,82 @@ describe('type queries', () => {
   });
 });
 
+describe('paged sport queries', () => {
+  // Ids out of date order, same-day ties, NULL dates and another type in between, so that a page edge
+  // falls inside a tie and inside the NULL tail.
+  const mixed = () => [
+    sport(4, '2024-05-15'),
+    sport(9, '2024-05-15'),
+    sport(2, null),
+    sport(11, '2024-05-20', 4),
+    sport(7, '2024-05-14'),
+    sport(1, '2024-05-16'),
+    sport(12, '2024-05-15'),
+    sport(3, '2024-05-14'),
+    sport(8, null),
+    sport(5, '2024-05-17', 5),
+    sport(6, '2024-05-16'),
+    sport(10, '2024-05-13'),
+  ];
+
+  /** Every page of `size` in turn, until a short one, joined. */
+  async function allPages(ask: (limit: number, offset: number) => Promise<SportsRecordBean[]>, size: number) {
+    const ids: (number | null)[] = [];
+    for (let offset = 0; ; offset += size) {
+      const page = await ask(size, offset);
+      ids.push(...page.map((r) => r.id));
+      if (page.length < size) return ids;
+    }
+  }
+
+  it('sends the same query with the page bound as values', async () => {
+    await db.daoSprotsRecord.queryRecordByType(4, { limit: 20 });
+    await db.daoSprotsRecord.queryRecordByType(1, { limit: 5, offset: 10 });
+    await db.daoSprotsRecord.queryAll({ limit: 20 });
+    expect(driver.calls).toEqual([
+      {
+        op: 'query',
+        sql: 'SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC LIMIT ?2 OFFSET ?3',
+        args: [4, 20, 0],
+      },
+      {
+        op: 'query',
+        sql: 'SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC LIMIT ?2 OFFSET ?3',
+        args: [1, 5, 10],
+      },
+      { op: 'query', sql: 'SELECT * FROM SportsRecordBean LIMIT ?1 OFFSET ?2', args: [20, 0] },
+    ]);
+  });
+
+  it.each([1, 2, 3, 4, 7, 9, 20])('pages of %i join into the unpaged order', async (size) => {
+    await db.daoSprotsRecord.insert(mixed());
+    const byType = (await db.daoSprotsRecord.queryRecordByType(1)).map((r) => r.id);
+    expect(byType).toEqual([6, 1, 12, 9, 4, 7, 3, 10, 8, 2]);
+    const dao = db.daoSprotsRecord;
+    expect(await allPages((limit, offset) => dao.queryRecordByType(1, { limit, offset }), size)).toEqual(
+      byType,
+    );
+    const all = (await dao.queryAll()).map((r) => r.id);
+    expect(await allPages((limit, offset) => dao.queryAll({ limit, offset }), size)).toEqual(all);
+  });
+
+  it('a page past the end is empty; a type without rows gives an empty first page', async () => {
+    await db.daoSprotsRecord.insert(mixed());
+    expect(await db.daoSprotsRecord.queryRecordByType(1, { limit: 5, offset: 10 })).toEqual([]);
+    expect(await db.daoSprotsRecord.queryRecordByType(7, { limit: 20 })).toEqual([]);
+    expect(await db.daoSprotsRecord.queryAll({ limit: 20, offset: 12 })).toEqual([]);
+  });
+
+  it.each([{ limit: -1 }, { limit: 2.5 }, { limit: Number.NaN }, { limit: 5, offset: -5 }])(
+    'refuses the page %j without asking the database',
+    async (page) => {
+      await expect(db.daoSprotsRecord.queryRecordByType(1, page)).rejects.toThrow(RangeError);
+      await expect(db.daoSprotsRecord.queryAll(page)).rejects.toThrow(RangeError);
+      expect(driver.calls).toEqual([]);
+    },
+  );
+});
+
 describe('insert', () => {
   it('does nothing for an empty list', async () => {
     await expect(db.bodyRecordDao.insert([])).resolves.toBeUndefined();

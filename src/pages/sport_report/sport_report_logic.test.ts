@@ -3,6 +3,7 @@ import { GroMoreUtils } from '../../../packages/gromore_ads';
 import { installFakeHost } from '../../../packages/gromore_ads/testing/fake_host';
 import { SportsRecordBean, type SportsRecordFields } from '../../db_manager/bean/sport_record_bean';
 import { MemoryDriver } from '../../db_manager/driver/memory_driver';
+import { type HeldQuery, holdSportQueries } from '../../db_manager/test_support';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
 import { DBUtils } from '../../utils/db_utils';
@@ -160,6 +161,86 @@ describe('loading by tab', () => {
     await logic.onGetSportRecordList();
     expect(shape(logic.recordList)).toEqual(['r6', 'r2', 'ad']);
     expect(listRedraws).toBe(1);
+  });
+});
+
+describe('a long list opens on its first screen', () => {
+  // 30 runs and 30 walks, ids 1–60 alternating, a few a day
+  beforeEach(async () => {
+    await openDb();
+    await insert(
+      Array.from({ length: 60 }, (_, i) => ({
+        id: i + 1,
+        type: i % 2 ? 4 : 1,
+        date: `2024-05-${String(10 + (i % 5)).padStart(2, '0')}`,
+      })),
+    );
+  });
+  const ids = (list: readonly ReportEntry[]) =>
+    list.filter((e) => !isFeedAdEntry(e)).map((e) => (e as SportsRecordBean).id);
+  const keys = (list: readonly ReportEntry[]) => list.map((e, i) => reportEntryKey(e, i));
+  const calls = (held: readonly HeldQuery[]) => held.map((h) => h.call);
+
+  /** The logic with its answers held; the start's load of 全部 let through whole. */
+  async function heldLogic(): Promise<{ logic: LuSportReportLogic; held: HeldQuery[] }> {
+    const held = holdSportQueries(DBUtils.instance.daoSportRecord);
+    const logic = Get.put(new LuSportReportLogic(), { permanent: true });
+    for (let i = 0; i < 2; i++) {
+      held[i].release();
+      await settle();
+    }
+    expect(calls(held)).toEqual(['all first 20 from 0', 'all whole']);
+    expect(ids(logic.recordList)).toHaveLength(60);
+    held.splice(0);
+    return { logic, held };
+  }
+
+  it.each([
+    [2, 'type 4', 30],
+    [0, 'all', 60],
+  ])('tab %i shows its first 20 records, then all of them under the same keys', async (index, what, n) => {
+    const { logic, held } = await heldLogic();
+    logic.onTapTabItem(index === 0 ? 1 : index);
+    if (index === 0) {
+      // to 跑步 and back
+      held[0].release();
+      await settle();
+      held.splice(0);
+      logic.onTapTabItem(0);
+    }
+    expect(calls(held)).toEqual([`${what} first 20 from 0`]);
+    held[0].release();
+    await settle();
+    const all = ids(logic.recordList);
+    expect(all).toHaveLength(20);
+    const shown = keys(logic.recordList);
+    expect(calls(held)).toEqual([`${what} first 20 from 0`, `${what} whole`]);
+    held[1].release();
+    await settle();
+    expect(ids(logic.recordList)).toHaveLength(n);
+    expect(ids(logic.recordList).slice(0, 20)).toEqual(all);
+    expect(keys(logic.recordList).slice(0, shown.length)).toEqual(shown);
+  });
+
+  it('writes one debug line per record, in order, though the first page came before the whole', async () => {
+    await heldLogic();
+    expect(logLines.filter((l) => / \[ry\] Log: rest=/.test(l)).map((l) => l.slice(-1))).toEqual(
+      Array.from({ length: 60 }, (_, i) => String(i % 2)),
+    );
+  });
+
+  it('a chip tap while the whole list of the one before is on its way wins', async () => {
+    const { logic, held } = await heldLogic();
+    logic.onTapTabItem(1);
+    held[0].release();
+    await settle();
+    logic.onTapTabItem(3);
+    expect(calls(held)).toEqual(['type 1 first 20 from 0', 'type 1 whole', 'type 5 first 20 from 0']);
+    held[2].release();
+    await settle();
+    held[1].release();
+    await settle();
+    expect(logic.recordList).toEqual([]);
   });
 });
 

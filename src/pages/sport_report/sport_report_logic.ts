@@ -1,6 +1,7 @@
 import { doubleText } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
@@ -8,6 +9,8 @@ import { RyLogger } from '../../utils/ry_logger';
 /** Width of one chip of the tab strip, in design units. */
 export const tabChipWidth = 76;
 const tabScrollDurationMs = 300;
+/** Records read first when a list opens: more than a screen, so the rest can follow unseen. */
+export const firstPageSize = 20;
 
 /** A feed slot between the cards; the view turns it into the tab's index feed ad. */
 export interface ReportFeedAdEntry {
@@ -88,6 +91,8 @@ export class LuSportReportLogic extends AdBaseController {
   // Overlapping reloads: only the answer of the newest one is kept, so a quick second tap (or a stored
   // session arriving meanwhile) never mixes two tabs' records.
   private _loadGeneration = 0;
+  /** The tab id whose records `recordList` holds, once an answer has come. */
+  private _shownId: string | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -107,15 +112,36 @@ export class LuSportReportLogic extends AdBaseController {
     this.recordList = [];
     const dao = DBUtils.instance.daoSportRecord;
     const id = tab?.id ?? '0';
-    const records = id === '0' ? await dao.queryAll() : await dao.queryRecordByType(Number.parseInt(id, 10));
-    if (generation !== this._loadGeneration || this.isClosed) return;
-    this.onHandleData(records ?? []);
+    const query = (page?: RecordPage) =>
+      id === '0' ? dao.queryAll(page) : dao.queryRecordByType(Number.parseInt(id, 10), page);
+    const superseded = () => generation !== this._loadGeneration || this.isClosed;
+    // A chip whose list is not on screen shows its first cards before years of records have been read. A
+    // reload of the list already shown (a stored session, a restore) waits for the whole: a short page
+    // would lose the place the user has scrolled to.
+    let logged = 0;
+    if (this._shownId !== id) {
+      const first = (await query({ limit: firstPageSize })) ?? [];
+      if (superseded()) return;
+      this._show(id, first);
+      if (first.length < firstPageSize) return;
+      logged = first.length;
+    }
+    const records = (await query()) ?? [];
+    if (superseded()) return;
+    this._show(id, records, logged);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
+  private _show(id: string, records: readonly SportsRecordBean[], logged = 0): void {
+    this._shownId = id;
+    this.recordList = [];
+    this.onHandleData(records, logged);
+  }
+
+  /** `logged`: how many records at the top already had their debug line written with a first page. */
+  onHandleData(records: readonly SportsRecordBean[], logged = 0): void {
     let slot = 0;
     records.forEach((record, i) => {
-      RyLogger.d(() => `rest=${i % 2}`);
+      if (i >= logged) RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
       if (i % 2 === 1) this.recordList.push(feedAd(slot++));
     });

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { holdSportQueries } from '../../db_manager/test_support';
 import { Get } from '../../platform/controllers';
 import { Nav } from '../../platform/navigator';
 import { captureToasts } from '../../platform/toast';
 import { DBUtils } from '../../utils/db_utils';
 import * as adBuilders from '../../widgets/ry_common_widget';
 import { SessionPeers } from './session_peers';
-import { isFeedAdEntry, LuSpecialSportLogic, type SportRecordEntry } from './sport_choice_logic';
+import {
+  isFeedAdEntry,
+  LuSpecialSportLogic,
+  type SportRecordEntry,
+  specialEntryKey,
+} from './sport_choice_logic';
 import {
   closeSportTestbed,
   type FakeHome,
@@ -128,6 +134,114 @@ describe('record list', () => {
       '跑步',
       '漫步',
     ]);
+  });
+});
+
+describe('a long list opens on its first screen', () => {
+  const dao = () => DBUtils.instance.daoSportRecord;
+  /** n sessions of a type over a few days, several a day. */
+  const sessions = (n: number, type = 1) =>
+    Array.from({ length: n }, (_, i) =>
+      record({ type, date: `2024-05-${String(10 + (i % 7)).padStart(2, '0')}` }),
+    );
+  const ids = (list: readonly SportRecordEntry[]) =>
+    list.filter((e) => !isFeedAdEntry(e)).map((e) => (e as SportsRecordBean).id);
+  const keys = (list: readonly SportRecordEntry[]) => list.map((e, i) => specialEntryKey(e, i));
+  const calls = (held: { call: string }[]) => held.map((h) => h.call);
+
+  it('shows the first 20 records, then the whole list under the same keys', async () => {
+    await dao().insert(sessions(45));
+    const whole = (await dao().queryRecordByType(1)).map((r) => r.id);
+    const held = holdSportQueries(dao());
+    const logic = await openPage();
+    let redraws = 0;
+    logic.addRegion('idRecordList', () => redraws++);
+    expect(calls(held)).toEqual(['type 1 first 20 from 0']);
+
+    held[0].release();
+    await settle();
+    expect(ids(logic.recordList)).toEqual(whole.slice(0, 20));
+    expect(shape(logic.recordList).slice(0, 6)).toEqual(['r', 'r', 'ad', 'r', 'r', 'ad']);
+    const shown = keys(logic.recordList);
+    expect(calls(held)).toEqual(['type 1 first 20 from 0', 'type 1 whole']);
+
+    held[1].release();
+    await settle();
+    expect(ids(logic.recordList)).toEqual(whole);
+    expect(keys(logic.recordList).slice(0, shown.length)).toEqual(shown);
+    expect(redraws).toBe(2);
+  });
+
+  it.each([
+    [0, ['type 1 first 20 from 0']],
+    [19, ['type 1 first 20 from 0']],
+    [20, ['type 1 first 20 from 0', 'type 1 whole']],
+  ])('with %i records it asks %j and shows them all', async (n, asked) => {
+    await dao().insert(sessions(n));
+    const held = holdSportQueries(dao());
+    const logic = await openPage();
+    let redraws = 0;
+    logic.addRegion('idRecordList', () => redraws++);
+    for (let i = 0; i < held.length; i++) {
+      held[i].release();
+      await settle();
+    }
+    expect(calls(held)).toEqual(asked);
+    expect(ids(logic.recordList)).toHaveLength(n);
+    // the empty list is drawn too, so the empty state replaces what the type before showed
+    expect(redraws).toBe(asked.length);
+  });
+
+  it.each([
+    ['the new type answers first', [2, 1]],
+    ['the old whole list answers last', [1, 2]],
+  ])('a type tap after the first page wins when %s', async (_name, order) => {
+    await dao().insert([...sessions(25), ...sessions(3, 5)]);
+    const held = holdSportQueries(dao());
+    const logic = await openPage();
+    held[0].release();
+    await settle();
+    logic.onChangeSportType(0);
+    expect(calls(held)).toEqual(['type 1 first 20 from 0', 'type 1 whole', 'type 5 first 20 from 0']);
+    for (const i of order) {
+      held[i].release();
+      await settle();
+    }
+    expect(
+      logic.recordList.filter((e) => !isFeedAdEntry(e)).map((e) => (e as SportsRecordBean).type),
+    ).toEqual([5, 5, 5]);
+  });
+
+  it('a late first page of an earlier load never covers the whole list', async () => {
+    await dao().insert(sessions(25));
+    const held = holdSportQueries(dao());
+    const logic = await openPage();
+    void logic.onGetSportRecordList();
+    held[1].release();
+    await settle();
+    held[2].release();
+    await settle();
+    held[0].release();
+    await settle();
+    expect(calls(held)).toEqual(['type 1 first 20 from 0', 'type 1 first 20 from 0', 'type 1 whole']);
+    expect(ids(logic.recordList)).toHaveLength(25);
+  });
+
+  it('a reload of the list on screen reads it whole and leaves the shown list until the answer', async () => {
+    await dao().insert(sessions(25));
+    const logic = await openPage();
+    let redraws = 0;
+    logic.addRegion('idRecordList', () => redraws++);
+    await dao().insert([record({ type: 1, date: '2024-06-01' })]);
+    const held = holdSportQueries(dao());
+    const reloaded = logic.onGetSportRecordList();
+    expect(calls(held)).toEqual(['type 1 whole']);
+    expect(redraws).toBe(0);
+    held[0].release();
+    await reloaded;
+    expect(ids(logic.recordList)).toHaveLength(26);
+    expect((logic.recordList[0] as SportsRecordBean).date).toBe('2024-06-01');
+    expect(redraws).toBe(1);
   });
 });
 

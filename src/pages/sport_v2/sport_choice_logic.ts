@@ -2,13 +2,14 @@ import { format } from 'date-fns';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { onPresentRewardVideo } from '../../widgets/ry_common_widget';
-import { isSportAllTargetDone } from '../sport_report/sport_report_logic';
+import { firstPageSize, isSportAllTargetDone } from '../sport_report/sport_report_logic';
 import { SessionPeers } from './session_peers';
 
 /** A feed ad slot between records; the margin is in design units. */
@@ -64,6 +65,8 @@ export class LuSpecialSportLogic extends BaseController {
   recordList: SportRecordEntry[] = [];
 
   private _listGeneration = 0;
+  /** The type whose records `recordList` holds, once an answer has come. */
+  private _shownType: NaviModel | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -98,17 +101,36 @@ export class LuSpecialSportLogic extends BaseController {
     const type = this.currentType;
     this.recordList = [];
     const dao = DBUtils.instance.daoSportRecord;
-    const records =
-      (type.id === '0' ? await dao.queryAll() : await dao.queryRecordByType(intOf(type.id, '0'))) ?? [];
+    const query = (page?: RecordPage) =>
+      type.id === '0' ? dao.queryAll(page) : dao.queryRecordByType(intOf(type.id, '0'), page);
     // a later tap on another type has asked for its own list meanwhile
-    if (generation !== this._listGeneration || this.isClosed) return;
-    this.onHandleData(records);
+    const superseded = () => generation !== this._listGeneration || this.isClosed;
+    // With nothing of this type on screen, the first screen goes up before years of records have been
+    // read. A reload of the list already shown waits for the whole: a short page would lose its scroll.
+    let logged = 0;
+    if (this._shownType !== type) {
+      const first = (await query({ limit: firstPageSize })) ?? [];
+      if (superseded()) return;
+      this._show(type, first);
+      if (first.length < firstPageSize) return;
+      logged = first.length;
+    }
+    const records = (await query()) ?? [];
+    if (superseded()) return;
+    this._show(type, records, logged);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
+  private _show(type: NaviModel, records: readonly SportsRecordBean[], logged = 0): void {
+    this._shownType = type;
+    this.recordList = [];
+    this.onHandleData(records, logged);
+  }
+
+  /** `logged`: how many records at the top already had their debug line written with a first page. */
+  onHandleData(records: readonly SportsRecordBean[], logged = 0): void {
     let slot = 0;
     records.forEach((record, i) => {
-      RyLogger.d(() => `rest=${i % 2}`);
+      if (i >= logged) RyLogger.d(() => `rest=${i % 2}`);
       this.recordList.push(record);
       if (i % 2 === 1) this.recordList.push({ kind: 'feedAd', marginBottom: 8, slot: slot++ });
     });

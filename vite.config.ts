@@ -4,8 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { databaseName } from './src/db_manager/db/database_name';
-import { preopenWorkerName } from './src/db_manager/driver/preopen';
+import { databaseName } from './src/db_manager/db/database_name.ts';
+import { preopenWorkerName } from './src/db_manager/driver/preopen.ts';
 
 const appName = '每日步伐';
 const themeColor = '#1C202C';

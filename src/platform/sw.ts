@@ -5,6 +5,7 @@ import {
   addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  matchPrecache,
   type PrecacheEntry,
   precacheAndRoute,
 } from 'workbox-precaching';
@@ -16,6 +17,25 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 // files the first start has just downloaded be taken from there (the server answers with ETags).
 addPlugins([{ requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-cache' }) }]);
 
+// Code comes from the browser's own cache while it can: a script or wasm taken from the offline copy
+// makes the browser compile it and write its code cache again on the page's thread (~0.1 s for the
+// entry on a slow phone, on the first start from the copy); from the HTTP cache that cache is in place.
+// The copy answers when there is no network, or when the server no longer has that build's file.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith('/assets/') &&
+    (request.destination === 'script' || request.destination === 'worker' || url.pathname.endsWith('.wasm')),
+  async ({ request }) => {
+    try {
+      const response = await fetch(request);
+      if (response.ok) return response;
+    } catch {
+      // no network: the copy below
+    }
+    return (await matchPrecache(request.url)) ?? Response.error();
+  },
+);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/policy\//] }));

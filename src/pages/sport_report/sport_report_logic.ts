@@ -1,6 +1,7 @@
 import { doubleText } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { readRecordList } from '../../db_manager/dao/record_list_reader';
 import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { DBUtils } from '../../utils/db_utils';
@@ -9,8 +10,6 @@ import { RyLogger } from '../../utils/ry_logger';
 /** Width of one chip of the tab strip, in design units. */
 export const tabChipWidth = 76;
 const tabScrollDurationMs = 300;
-/** Records read first when a list opens: more than a screen, so the rest can follow unseen. */
-export const firstPageSize = 20;
 
 /** A feed slot between the cards; the view turns it into the tab's index feed ad. */
 export interface ReportFeedAdEntry {
@@ -114,21 +113,11 @@ export class LuSportReportLogic extends AdBaseController {
     const id = tab?.id ?? '0';
     const query = (page?: RecordPage) =>
       id === '0' ? dao.queryAll(page) : dao.queryRecordByType(Number.parseInt(id, 10), page);
-    const superseded = () => generation !== this._loadGeneration || this.isClosed;
-    // A chip whose list is not on screen shows its first cards before years of records have been read. A
-    // reload of the list already shown (a stored session, a restore) waits for the whole: a short page
-    // would lose the place the user has scrolled to.
-    let logged = 0;
-    if (this._shownId !== id) {
-      const first = (await query({ limit: firstPageSize })) ?? [];
-      if (superseded()) return;
-      this._show(id, first);
-      if (first.length < firstPageSize) return;
-      logged = first.length;
-    }
-    const records = (await query()) ?? [];
-    if (superseded()) return;
-    this._show(id, records, logged);
+    await readRecordList(query, {
+      fresh: this._shownId !== id,
+      superseded: () => generation !== this._loadGeneration || this.isClosed,
+      show: (records, logged) => this._show(id, records, logged),
+    });
   }
 
   private _show(id: string, records: readonly SportsRecordBean[], logged = 0): void {

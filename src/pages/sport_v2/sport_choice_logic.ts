@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { readRecordList } from '../../db_manager/dao/record_list_reader';
 import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
@@ -9,7 +10,7 @@ import { showToast } from '../../platform/toast';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { onPresentRewardVideo } from '../../widgets/ry_common_widget';
-import { firstPageSize, isSportAllTargetDone } from '../sport_report/sport_report_logic';
+import { isSportAllTargetDone } from '../sport_report/sport_report_logic';
 import { SessionPeers } from './session_peers';
 
 /** A feed ad slot between records; the margin is in design units. */
@@ -103,21 +104,12 @@ export class LuSpecialSportLogic extends BaseController {
     const dao = DBUtils.instance.daoSportRecord;
     const query = (page?: RecordPage) =>
       type.id === '0' ? dao.queryAll(page) : dao.queryRecordByType(intOf(type.id, '0'), page);
-    // a later tap on another type has asked for its own list meanwhile
-    const superseded = () => generation !== this._listGeneration || this.isClosed;
-    // With nothing of this type on screen, the first screen goes up before years of records have been
-    // read. A reload of the list already shown waits for the whole: a short page would lose its scroll.
-    let logged = 0;
-    if (this._shownType !== type) {
-      const first = (await query({ limit: firstPageSize })) ?? [];
-      if (superseded()) return;
-      this._show(type, first);
-      if (first.length < firstPageSize) return;
-      logged = first.length;
-    }
-    const records = (await query()) ?? [];
-    if (superseded()) return;
-    this._show(type, records, logged);
+    await readRecordList(query, {
+      fresh: this._shownType !== type,
+      // a later tap on another type has asked for its own list meanwhile
+      superseded: () => generation !== this._listGeneration || this.isClosed,
+      show: (records, logged) => this._show(type, records, logged),
+    });
   }
 
   private _show(type: NaviModel, records: readonly SportsRecordBean[], logged = 0): void {

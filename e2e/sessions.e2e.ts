@@ -9,6 +9,7 @@ import {
   openMain,
   seedTodayTargets,
   startSession,
+  startSessionWithGoal,
   storedCheckpoint,
   storedSessions,
 } from './pages/session_flow';
@@ -23,10 +24,7 @@ test('a reload mid-session asks first, then the next start stores the session an
   page,
   host,
 }) => {
-  await openMain(page, host);
-  await host.permission.set('granted');
-  await seedTodayTargets(page, '8000', '300', '5.0');
-  const sporting = await startSession(page, host);
+  const sporting = await startSessionWithGoal(page, host);
   await host.steps.add(400);
   await expect(sporting.stepsText).toHaveText(/^400\/8000/, { timeout: 3000 });
   const shown = await sporting.seconds();
@@ -55,10 +53,7 @@ test('a reload mid-session asks first, then the next start stores the session an
 });
 
 test('the exit question 确定 stores nothing, now or at the next start', async ({ page, host }) => {
-  await openMain(page, host);
-  await host.permission.set('granted');
-  await seedTodayTargets(page, '8000', '300', '5.0');
-  const sporting = await startSession(page, host);
+  const sporting = await startSessionWithGoal(page, host);
   await host.steps.add(400);
   await expect(sporting.stepsText).toHaveText(/^400\/8000/, { timeout: 3000 });
   await expect.poll(() => storedCheckpoint(page)).toMatchObject({ steps: 400 });
@@ -146,10 +141,7 @@ test('moving the device clock during a session moves neither its time nor its ca
   });
   const moveClock = (ms: number) =>
     page.evaluate((m) => (window as unknown as { moveClock(ms: number): void }).moveClock(m), ms);
-  await openMain(page, host);
-  await host.permission.set('granted');
-  await seedTodayTargets(page, '8000', '300', '5.0');
-  const sporting = await startSession(page, host);
+  const sporting = await startSessionWithGoal(page, host);
   await expect.poll(() => sporting.seconds()).toBeGreaterThanOrEqual(2);
   await moveClock(-3600_000);
   const back = await sporting.seconds();
@@ -170,10 +162,7 @@ test('an absurd sensor total is not counted, and the home figures hold any store
   page,
   host,
 }) => {
-  await openMain(page, host);
-  await host.permission.set('granted');
-  await seedTodayTargets(page, '8000', '300', '5.0');
-  const sporting = await startSession(page, host);
+  const sporting = await startSessionWithGoal(page, host);
   await host.steps.add(120);
   await expect(sporting.stepsText).toHaveText(/^120\/8000/, { timeout: 3000 });
   await host.steps.add(1e300);
@@ -232,10 +221,7 @@ test('steps walked with the phone count in the session; a phone handled or shake
   page,
   host,
 }) => {
-  await openMain(page, host);
-  await host.permission.set('granted');
-  await seedTodayTargets(page, '8000', '300', '5.0');
-  const sporting = await startSession(page, host);
+  const sporting = await startSessionWithGoal(page, host);
   const handled = [
     ...pickedUp(7, 60, 60).samples,
     ...shaken(8, 30, 60).samples.map(([x, y, z, t]) => [x, y, z, t + 70_000] as Sample),
@@ -260,10 +246,7 @@ test('a browser killed mid-session: the next start stores the session from its c
     const page = await first.browser.contexts()[0].newPage();
     const host = new HostDriver(page);
     await host.seed(hostSettings);
-    await openMain(page, host, baseURL);
-    await host.permission.set('granted');
-    await seedTodayTargets(page, '8000', '300', '5.0');
-    const sporting = await startSession(page, host);
+    const sporting = await startSessionWithGoal(page, host, baseURL);
     await host.steps.add(400);
     await expect(sporting.stepsText).toHaveText(/^400\/8000/, { timeout: 3000 });
     // paused, the figures hold still, so the checkpoint on disk is the one the test knows

@@ -61,3 +61,11 @@ export async function startSession(page: Page, host: HostDriver): Promise<Sporti
   await expect(sporting.root).toBeVisible({ timeout: 6000 });
   return sporting;
 }
+
+/** The usual way into a running session: the main page open, steps allowed, today's goal 8000 / 300 / 5.0. */
+export async function startSessionWithGoal(page: Page, host: HostDriver, url = '/'): Promise<SportingPage> {
+  await openMain(page, host, url);
+  await host.permission.set('granted');
+  await seedTodayTargets(page, '8000', '300', '5.0');
+  return startSession(page, host);
+}

@@ -127,7 +127,8 @@ function serve() {
 }
 
 // Records when a selector first shows, with a size and visible, at the frame that draws it (time since
-// navigation).
+// navigation). It looks only inside that frame: measuring on every change would force layouts the page
+// itself never asks for (a sheet drawn ahead, hidden, would be laid out at once on each change).
 const watchScript = () => {
   const seen = {};
   window.__benchSeen = seen;
@@ -137,7 +138,9 @@ const watchScript = () => {
     '#ready',
     '#failed',
   ];
+  let frameAsked = false;
   const check = () => {
+    frameAsked = false;
     for (const sel of targets) {
       if (seen[sel] !== undefined) continue;
       const el = document.querySelector(sel);
@@ -145,14 +148,16 @@ const watchScript = () => {
       // drawn ahead of time but hidden is not shown
       const visible = el?.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) ?? true;
       if (box && box.width > 0 && box.height > 0 && visible) {
-        seen[sel] = -1;
-        requestAnimationFrame(() => {
-          seen[sel] = performance.now();
-        });
+        seen[sel] = performance.now();
+        console.debug(`bench-shown ${sel}`);
       }
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver(() => {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(check);
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 };
 
 const hostSettings = JSON.stringify({ ads: { splashMs: 0, interstitialCloseMs: 0 } });
@@ -174,15 +179,16 @@ async function freshContext(browser) {
 }
 
 async function timeTo(page, url, selector) {
+  // Waiting through the page's console keeps Playwright's own page script (~50 ms of evaluation at
+  // this CPU rate, which waitForFunction or a locator would inject right after commit) off the
+  // measured start: the floor's main thread is idle then, the app's is not.
+  const done = new Set([`bench-shown ${selector}`, 'bench-shown #failed']);
+  const shown = page.waitForEvent('console', { predicate: (m) => done.has(m.text()), timeout: 60_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const seen = window.__benchSeen?.[sel];
-      if (window.__benchSeen?.['#failed'] > 0) return 'failed';
-      return seen > 0 ? seen : null;
-    },
+  await shown;
+  const handle = await page.evaluateHandle(
+    (sel) => (window.__benchSeen?.['#failed'] > 0 ? 'failed' : window.__benchSeen?.[sel]),
     selector,
-    { timeout: 60_000, polling: 50 },
   );
   const t = await handle.jsonValue();
   if (t === 'failed') throw new Error(`${url}: the page reported a failure`);

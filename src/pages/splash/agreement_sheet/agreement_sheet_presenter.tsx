@@ -1,4 +1,5 @@
 // Where the consent sheet is drawn: inside the page on top, in a layer of its own.
+import { type ReactNode, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Nav, type RouteEntry } from '../../../platform/navigator';
@@ -40,14 +41,16 @@ export function prepareAgreementSheet(forRoute: string): void {
   host.appendChild(layer);
   const root = createRoot(layer);
   root.render(
-    <AgreementSheetView
-      businessId=""
-      showFeedAd={false}
-      isBlackForm={false}
-      onAgree={nothing}
-      onDisagree={nothing}
-      close={nothing}
-    />,
+    <LaidOutAhead layer={layer}>
+      <AgreementSheetView
+        businessId=""
+        showFeedAd={false}
+        isBlackForm={false}
+        onAgree={nothing}
+        onDisagree={nothing}
+        close={nothing}
+      />
+    </LaidOutAhead>,
   );
   const entry: PreparedSheet = {
     route,
@@ -58,6 +61,18 @@ export function prepareAgreementSheet(forRoute: string): void {
     }),
   };
   prepared = entry;
+}
+
+/**
+ * Lays the hidden sheet out as soon as it is drawn. Left to the next frame, that layout (its text,
+ * shaped for the first time) tends to fall in the frame right after the database answers, and the
+ * sheet then waits for it; now it runs while the database is still opening.
+ */
+function LaidOutAhead({ layer, children }: { layer: HTMLElement; children: ReactNode }): ReactNode {
+  useLayoutEffect(() => {
+    void layer.getBoundingClientRect();
+  }, [layer]);
+  return children;
 }
 
 function discardPrepared(entry: PreparedSheet): void {
@@ -135,8 +150,9 @@ export function showAgreementSheet(props: AgreementSheetProps): Promise<void> {
   });
   const view = <AgreementSheetView {...props} close={close} />;
   if (ready) {
-    // the real answers are in before the first frame that shows the sheet
-    flushSync(() => root.render(view));
+    // the real answers are in before the first frame that shows the sheet; the same tree as prepared,
+    // so that what was drawn is kept
+    flushSync(() => root.render(<LaidOutAhead layer={layer}>{view}</LaidOutAhead>));
     layer.inert = false;
     layer.removeAttribute('aria-hidden');
     layer.style.cssText = shownLayer;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../db_manager/bean/sport_record_bean';
+import { prepareConnection } from '../db_manager/db/schema';
 import { MemoryDriver } from '../db_manager/driver/memory_driver';
 import { type SqlDriver, SqliteError } from '../db_manager/driver/sql_driver';
 import { StorageProblemReporter } from '../db_manager/storage_problems';
@@ -44,6 +45,34 @@ describe('DBUtils', () => {
     );
     expect(tables).toEqual([{ n: 5 }]);
   });
+
+  it.each([
+    [true, []],
+    [false, ['PRAGMA foreign_keys = ON', 'PRAGMA user_version']],
+  ])(
+    'with a connection prepared on open = %s, runs only the set-up still missing',
+    async (preparedOnOpen, expected) => {
+      const inner = await MemoryDriver.open();
+      const sent: string[] = [];
+      DBUtils.driverFactory = async () => ({
+        preparedOnOpen,
+        execute: async (sql, args) => {
+          sent.push(sql);
+          return inner.execute(sql, args);
+        },
+        query: async (sql, args) => {
+          sent.push(sql);
+          return inner.query(sql, args);
+        },
+        batch: async (statements) => inner.batch(statements),
+        close: () => inner.close(),
+      });
+      if (preparedOnOpen) await prepareConnection(inner);
+      await DBUtils.instance.initDB();
+      expect(sent.filter((sql) => sql.startsWith('PRAGMA'))).toEqual(expected);
+      await expect(DBUtils.instance.daoSportRecord.queryAll()).resolves.toEqual([]);
+    },
+  );
 
   it('fails a second initDB without opening a second connection; the first stays in use', async () => {
     const { opened } = useMemory();

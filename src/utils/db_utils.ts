@@ -39,7 +39,8 @@ export class DBUtils {
     let raw: SqlDriver | null = null;
     try {
       raw = await DBUtils.driverFactory(databaseName);
-      await prepareConnection(raw);
+      // the worker usually prepared the file while the splash drew; that saves the start a round trip
+      if (!raw.preparedOnOpen) await prepareConnection(raw);
     } catch (e) {
       this._started = false;
       await raw?.close().catch(() => {});

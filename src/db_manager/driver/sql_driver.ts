@@ -24,6 +24,8 @@ export interface SqlDriver {
    * is closed afterwards: the open database is never touched.
    */
   queryImage?(image: Uint8Array, queries: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /** True when the connection came already prepared (see `prepareConnection`), so the opener skips it. */
+  readonly preparedOnOpen?: boolean;
 }
 
 /** An SQLite failure carried across the worker boundary with its result code intact. */

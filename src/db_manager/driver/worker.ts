@@ -43,6 +43,10 @@ async function handle(request: WorkerRequest): Promise<void> {
       await answerImage(request);
       return;
     }
+    if (request.type === 'open') {
+      post({ type: 'result', id: request.id, prepared: await openFor(request) });
+      return;
+    }
     const rows = await run(request);
     post({ type: 'result', id: request.id, rows });
   } catch (e) {
@@ -66,15 +70,17 @@ async function answerImage(
   scope.postMessage({ type: 'result', id: request.id, image } satisfies WorkerEvent, [image.buffer]);
 }
 
+/** Opens the file for the app; answers whether the connection was prepared here already. */
+async function openFor(request: Extract<WorkerRequest, { type: 'open' }>): Promise<boolean> {
+  const early = takePreopen(request.filename, request.lockName);
+  if (early) return await early;
+  await open(request.filename, request.lockName, () => post({ type: 'blocked' }));
+  return false;
+}
+
 async function run(
-  request: Exclude<WorkerRequest, { type: 'exportImage' | 'queryImage' }>,
+  request: Exclude<WorkerRequest, { type: 'exportImage' | 'queryImage' | 'open' }>,
 ): Promise<SqlRow[] | undefined> {
-  if (request.type === 'open') {
-    const early = takePreopen(request.filename, request.lockName);
-    if (early) await early;
-    else await open(request.filename, request.lockName, () => post({ type: 'blocked' }));
-    return undefined;
-  }
   if (request.type === 'close') {
     connection?.close();
     connection = null;
@@ -205,8 +211,8 @@ async function removePool(): Promise<void> {
 }
 
 /** The statements the app runs on a connection it opens, run here already; the app's own run then finds them done. */
-async function prepareEarly(): Promise<void> {
-  if (!connection) return;
+async function prepareEarly(): Promise<boolean> {
+  if (!connection) return false;
   const c = connection;
   const here: SqlDriver = {
     execute: async (sql, args) => c.execute(sql, args),
@@ -215,14 +221,19 @@ async function prepareEarly(): Promise<void> {
     close: async () => {},
   };
   // a failure here is met again, and reported, when the app prepares the connection itself
-  await prepareConnection(here).catch((e: unknown) =>
-    console.warn('[db] could not prepare the file early', e),
+  return prepareConnection(here).then(
+    () => true,
+    (e: unknown) => {
+      console.warn('[db] could not prepare the file early', e);
+      return false;
+    },
   );
 }
 
 interface Preopen {
   filename: string;
-  done: Promise<void>;
+  /** Whether the file was prepared once it opened. */
+  done: Promise<boolean>;
   /** Another window held the file when this worker tried; told to the app once it asks. */
   blocked: boolean;
   asked: boolean;
@@ -233,7 +244,7 @@ interface Preopen {
 let preopen: Preopen | null = null;
 
 /** The open this worker began by itself, handed once to the request for the same file and lock. */
-function takePreopen(filename: string, lockName: string): Promise<void> | null {
+function takePreopen(filename: string, lockName: string): Promise<boolean> | null {
   const early = preopen;
   if (!early || early.filename !== filename || lockName !== filename) return null;
   preopen = null;
@@ -254,7 +265,7 @@ if (early) {
     blocked: false,
     asked: false,
     causeName: null,
-    done: Promise.resolve(),
+    done: Promise.resolve(false),
   };
   p.done = open(early, early, () => {
     if (p.asked) post({ type: 'blocked' });

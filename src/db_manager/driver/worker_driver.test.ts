@@ -48,6 +48,16 @@ describe('WorkerDriver', () => {
     await expect(p).resolves.toBeInstanceOf(WorkerDriver);
   });
 
+  it.each([
+    ['prepared by the worker', { prepared: true }, true],
+    ['not prepared', { prepared: false }, false],
+    ['from a worker that does not say', {}, false],
+  ])('tells the opener whether the connection came %s', async (_name, answer, expected) => {
+    const { worker, p } = await opened();
+    worker.emit({ type: 'result', id: worker.last().id, ...answer });
+    expect((await p).preparedOnOpen).toBe(expected);
+  });
+
   it('sends a batch as one message with each SQL text once', async () => {
     const { worker, p } = await opened();
     worker.emit({ type: 'result', id: worker.last().id });

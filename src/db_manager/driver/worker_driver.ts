@@ -18,6 +18,7 @@ export class WorkerDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: SqliteError | null = null;
+  private prepared = false;
 
   private constructor(
     private readonly worker: Worker,
@@ -36,12 +37,21 @@ export class WorkerDriver implements SqlDriver {
       options.createWorker?.() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     const driver = new WorkerDriver(worker, options.onBlocked ?? (() => {}));
     try {
-      await driver.request({ type: 'open', filename: options.filename, lockName: options.lockName });
+      const answer = await driver.request({
+        type: 'open',
+        filename: options.filename,
+        lockName: options.lockName,
+      });
+      driver.prepared = answer.prepared === true;
     } catch (e) {
       worker.terminate();
       throw e;
     }
     return driver;
+  }
+
+  get preparedOnOpen(): boolean {
+    return this.prepared;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {

@@ -26,5 +26,7 @@ export type WorkerEvent =
       /** Answers of `exportImage` and `queryImage`. */
       image?: Uint8Array;
       results?: SqlRow[][];
+      /** Answer of `open`: the worker already ran the app's connection set-up on this connection. */
+      prepared?: boolean;
       error?: SerializedError;
     };

@@ -14,7 +14,14 @@ const themeColor = '#1C202C';
  * The database worker is started by a few bytes in the page's head, and its wasm asked for there, so the
  * engine loads while the app's own code is still downloading and compiling. The app adopts that worker
  * (see src/db_manager/driver/worker_start.ts); an error before then is kept for it to see.
+ *
+ * The app's code is fetched at once but run only when the worker says its thread runs: the browser
+ * starts that thread from the page's main thread, so evaluating the app first held the engine back by
+ * the whole evaluation. A worker that fails, or stays silent past a short wait, lets it run anyway.
  */
+// The longest the app's code waits for the worker to say it runs; it normally does within tens of ms.
+const entryHoldMs = 200;
+
 function startDatabaseEngineEarly(): Plugin {
   return {
     name: 'start-database-engine-early',
@@ -26,11 +33,19 @@ function startDatabaseEngineEarly(): Plugin {
         const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
         const wasm = files.find((f) => /^assets\/sqlite3-[^/]*\.wasm$/.test(f));
         if (!worker || !wasm) throw new Error('database worker or wasm missing from the build');
+        const entryTag = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) throw new Error('index.html has no entry script to hold back');
         const start =
-          `(function(){try{var w=new Worker(${JSON.stringify(`/${worker}`)},` +
+          '(function(){var go=function(){if(go.done)return;go.done=1;' +
+          'var run=function(){var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
+          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)};` +
+          'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",run);else run()};' +
+          `try{var w=new Worker(${JSON.stringify(`/${worker}`)},` +
           `{type:"module",name:${JSON.stringify(preopenWorkerName(databaseName))}});` +
-          'w.onerror=function(e){e.preventDefault();w.failedEarly=true};' +
-          'window.__earlyDatabaseWorker=w}catch(e){}})()';
+          'w.onerror=function(e){e.preventDefault();w.failedEarly=true;go()};w.onmessage=go;' +
+          `window.__earlyDatabaseWorker=w}catch(e){go()}setTimeout(go,${entryHoldMs})})()`;
+        html = html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`);
         // Right after the charset: a script after the stylesheet link would wait for the stylesheet.
         const tags =
           `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="/${wasm}" />\n` +

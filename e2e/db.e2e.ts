@@ -116,6 +116,35 @@ test('without a working store the user is told that records cannot be saved', as
   expect(await app.isOpen()).toBe(false);
 });
 
+// The built page runs its code once the engine's thread says it runs; a thread that never comes must
+// not leave the person on the launch picture.
+test.describe('when the engine thread is late or missing, the app still starts', () => {
+  test('a worker that cannot load: the app runs and says records cannot be saved', async ({ page }) => {
+    await page.route('**/assets/worker-*.js', (route) => route.abort());
+    await new DbApp(page).open();
+    await expect(page.getByRole('alert').filter({ hasText: storageProblemTexts.unavailable })).toBeVisible();
+  });
+
+  test('a worker slow to arrive: the splash shows before it, and the database opens once it does', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/assets/worker-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const app = await new DbApp(page).open();
+    await expect(page.getByText('正在加载中...')).toBeVisible();
+    expect(await app.isOpen()).toBe(false);
+    release();
+    await app.ready();
+    expect(app.errors).toEqual([]);
+  });
+});
+
 test('a write that hits the storage quota fails visibly and leaves none of its rows', async ({
   page,
   baseURL,

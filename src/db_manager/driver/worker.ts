@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 // The database worker: the only place in the app that holds a connection to the records file.
+import './worker_announce';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { prepareConnection } from '../db/schema';
 import { loadSqlite } from './load_sqlite';

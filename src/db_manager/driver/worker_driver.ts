@@ -110,6 +110,7 @@ export class WorkerDriver implements SqlDriver {
   }
 
   private receive(event: WorkerEvent): void {
+    if (event.type === 'started') return;
     if (event.type === 'blocked') {
       this.onBlocked();
       return;

@@ -17,6 +17,8 @@ export type WorkerRequest =
   | { type: 'queryImage'; id: number; image: Uint8Array; queries: readonly SqlStatement[] };
 
 export type WorkerEvent =
+  /** A worker started with the page runs (see worker_announce.ts); nobody else needs to hear it. */
+  | { type: 'started' }
   /** Another window holds the database; the worker waits for it to let go. */
   | { type: 'blocked' }
   | {

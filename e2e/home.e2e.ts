@@ -32,11 +32,14 @@ test('granting the activity permission: explained once, then the figures replace
   const home = await openHome(page, host);
   await expect(home.permissionHint).toBeVisible();
   await expect(home.invite).toBeVisible();
-  // the slogan stays clear of the weight button beside it
-  const slogan = await home.slogan.boundingBox();
-  const weight = await home.weightButton.boundingBox();
-  if (!slogan || !weight) throw new Error('no header');
-  expect(slogan.x + slogan.width).toBeLessThanOrEqual(weight.x);
+  // the slogan stays clear of the weight button beside it; measured again until the main page has come
+  // to rest, since boxes read while it slides in belong to different frames
+  await expect(async () => {
+    const slogan = await home.slogan.boundingBox();
+    const weight = await home.weightButton.boundingBox();
+    if (!slogan || !weight) throw new Error('no header');
+    expect(slogan.x + slogan.width).toBeLessThanOrEqual(weight.x);
+  }).toPass({ timeout: 10_000 });
 
   await home.grantButton.click();
   await expect(home.notice).toContainText('健身运动权限使用说明');

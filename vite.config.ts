@@ -10,6 +10,9 @@ import { preopenWorkerName } from './src/db_manager/driver/preopen.ts';
 const appName = '每日步伐';
 const themeColor = '#1C202C';
 
+// The longest the app's code waits for the worker to say it runs; it normally does within tens of ms.
+const entryHoldMs = 200;
+
 /**
  * The database worker is started by a few bytes in the page's head, and its wasm asked for there, so the
  * engine loads while the app's own code is still downloading and compiling. The app adopts that worker
@@ -19,9 +22,6 @@ const themeColor = '#1C202C';
  * starts that thread from the page's main thread, so evaluating the app first held the engine back by
  * the whole evaluation. A worker that fails, or stays silent past a short wait, lets it run anyway.
  */
-// The longest the app's code waits for the worker to say it runs; it normally does within tens of ms.
-const entryHoldMs = 200;
-
 function startDatabaseEngineEarly(): Plugin {
   return {
     name: 'start-database-engine-early',

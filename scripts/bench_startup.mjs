@@ -186,11 +186,10 @@ async function timeTo(page, url, selector) {
   const shown = page.waitForEvent('console', { predicate: (m) => done.has(m.text()), timeout: 60_000 });
   await page.goto(url, { waitUntil: 'commit' });
   await shown;
-  const handle = await page.evaluateHandle(
+  const t = await page.evaluate(
     (sel) => (window.__benchSeen?.['#failed'] > 0 ? 'failed' : window.__benchSeen?.[sel]),
     selector,
   );
-  const t = await handle.jsonValue();
   if (t === 'failed') throw new Error(`${url}: the page reported a failure`);
   const bytes = await page.evaluate(
     (limit) =>
@@ -284,9 +283,12 @@ function where(audit) {
   return names.length ? `\n      ${names.join('\n      ')}` : '';
 }
 
-/** The element Lighthouse took for the largest paint, and how its time splits. */
+/** The element Lighthouse took for the largest paint, and how its time splits, or why it could not tell. */
 function largestPaint(lhr) {
-  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const audit = lhr.audits['largest-contentful-paint-element'];
+  // this Lighthouse cannot read every Chromium's trace for it; say so rather than "unknown"
+  if (audit?.errorMessage) return `not known (${audit.errorMessage})`;
+  const tables = audit?.details?.items ?? [];
   const node = tables.flatMap((t) => t.items ?? []).find((i) => i.node)?.node;
   const phases = tables
     .flatMap((t) => t.items ?? [])

@@ -66,6 +66,27 @@ test('a refused permission offers the settings on the next try', async ({ page, 
   await expect(home.notice).toHaveCount(0);
 });
 
+test('with the permission granted, a later start opens on the figures and never draws the request', async ({
+  page,
+  host,
+}) => {
+  const home = await openHome(page, host);
+  await host.permission.set('granted');
+  // watched from the page's first mutation on: a request drawn for one frame and replaced counts too
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="home-grant-permission"]')) {
+        (window as { sawRequest?: boolean }).sawRequest = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(new MainPage(page).root).toBeVisible();
+  await closeInterstitial(host);
+  await expect(home.todaySteps).toHaveText('0步');
+  expect(await page.evaluate(() => (window as { sawRequest?: boolean }).sawRequest ?? false)).toBe(false);
+});
+
 test("stored sessions and today's goal: figures, a full steps bar and the finished mark", async ({
   page,
   host,

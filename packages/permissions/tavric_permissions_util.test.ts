@@ -146,3 +146,18 @@ describe('reqPermission', () => {
     ]);
   });
 });
+
+describe('lastStatus', () => {
+  it("follows the platform's answers, a granted request included, and forgets them when a check fails", async () => {
+    permissionService('denied', () => 'granted');
+    await TavricPermissionsUtil.status();
+    expect(TavricPermissionsUtil.lastStatus).toBe('denied');
+    await TavricPermissionsUtil.reqPermission(() => {}, null, model);
+    expect(TavricPermissionsUtil.lastStatus).toBe('granted');
+    host.fail('checkStatus', 'busy', 'no answer', null, permissionsChannelName);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await TavricPermissionsUtil.status()).toBe('denied');
+    warn.mockRestore();
+    expect(TavricPermissionsUtil.lastStatus).toBeNull();
+  });
+});

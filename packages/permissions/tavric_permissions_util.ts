@@ -70,6 +70,15 @@ function statusOf(answer: PlainValue): PermissionStatus {
 
 export class TavricPermissionsUtil {
   private static _environment: PermissionsEnvironment = memoryPermissionsEnvironment();
+  private static _lastStatus: PermissionStatus | null = null;
+
+  /**
+   * The platform's latest answer in this run, null before the first one: a page can open drawn with it
+   * while it asks again, instead of opening without the permission and redrawing a moment later.
+   */
+  static get lastStatus(): PermissionStatus | null {
+    return TavricPermissionsUtil._lastStatus;
+  }
 
   static get environment(): PermissionsEnvironment {
     return TavricPermissionsUtil._environment;
@@ -91,9 +100,14 @@ export class TavricPermissionsUtil {
   /** A failed query counts as not granted: nothing that needs the permission may start on a guess. */
   static async status(): Promise<PermissionStatus> {
     try {
-      return statusOf(await TavricPermissionsUtil._channel().invokeMethod('checkStatus', permissionArgs()));
+      const status = statusOf(
+        await TavricPermissionsUtil._channel().invokeMethod('checkStatus', permissionArgs()),
+      );
+      TavricPermissionsUtil._lastStatus = status;
+      return status;
     } catch (e) {
       console.warn('permissions: checkStatus failed', e);
+      TavricPermissionsUtil._lastStatus = null;
       return 'denied';
     }
   }
@@ -104,7 +118,11 @@ export class TavricPermissionsUtil {
 
   private static async _request(): Promise<PermissionStatus> {
     try {
-      return statusOf(await TavricPermissionsUtil._channel().invokeMethod('request', permissionArgs()));
+      const status = statusOf(
+        await TavricPermissionsUtil._channel().invokeMethod('request', permissionArgs()),
+      );
+      TavricPermissionsUtil._lastStatus = status;
+      return status;
     } catch (e) {
       console.warn('permissions: request failed', e);
       return 'denied';

@@ -391,6 +391,16 @@ describe('permission and life', () => {
     expect(logic.isActivityRecGranted).toBe(false);
   });
 
+  it('opens with the answer the platform already gave this run, and its own check still decides', async () => {
+    permission = 'granted';
+    await TavricPermissionsUtil.status();
+    permission = 'denied';
+    const logic = Get.put(new LuNewHomeLogic({ now: () => now }));
+    expect(logic.isActivityRecGranted).toBe(true);
+    await settle();
+    expect(logic.isActivityRecGranted).toBe(false);
+  });
+
   it('a permission granted in the system settings is seen on the return to the foreground', async () => {
     const logic = await home();
     expect(logic.isActivityRecGranted).toBe(false);

@@ -159,6 +159,8 @@ export class LuNewHomeLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
+    // the splash has asked already, so the first frame shows the steps; the check below confirms it
+    this.isActivityRecGranted = TavricPermissionsUtil.lastStatus === 'granted';
     this._launch('onCheckActivityRec', this.onCheckActivityRec());
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
     this._launch('onQueryWeekData', this.onQueryWeekData());

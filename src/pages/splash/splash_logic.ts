@@ -1,4 +1,5 @@
 import { GroMoreUtils } from '../../../packages/gromore_ads';
+import { TavricPermissionsUtil } from '../../../packages/permissions';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { appGlobals } from '../../common/app_globals';
 import { GlobalConfig } from '../../config/global_config';
@@ -98,6 +99,8 @@ export class SplashLogic extends AdBaseController {
     // a session the last process left running becomes its record before the main page reads the lists;
     // only from here on, so that nothing is stored before consent
     let recovered = false;
+    // asked while the splash ad runs, so the home tab opens knowing it (its own check follows)
+    void TavricPermissionsUtil.status();
     await logged('recoverSession', async () => {
       recovered = await recoverSession();
     });

@@ -1,6 +1,6 @@
 // Layout vocabulary of the blocks and how each word maps onto CSS.
 import type { CSSProperties } from 'react';
-import { type Color, cssColor } from '../style/style';
+import { alphaOf, type Color, cssColor } from '../style/style';
 
 /** A point in a box: x and y run from −1 (left/top) to 1 (right/bottom). */
 export class Alignment {
@@ -193,10 +193,12 @@ export function decorationCss(d: BoxDecoration, width?: number, height?: number)
     css.backgroundImage = linearGradientCss(d.gradient, w ?? h ?? 1, h ?? w ?? 1);
     // the gradient spans the whole box, under the border as well
     css.backgroundOrigin = 'border-box';
-  } else if (d.color !== undefined) {
+  } else if (d.color !== undefined && alphaOf(d.color) !== 0) {
+    // a clear fill is what a box has anyway; written on every box, it and square corners were a tenth
+    // of the style declarations the home tab sets on its first build, a fifth of the mine tab's
     css.backgroundColor = cssColor(d.color);
   }
-  if (d.borderRadius) css.borderRadius = radiusCss(d.borderRadius);
+  if (d.borderRadius) css.borderRadius = borderRadiusCss(d.borderRadius);
   if (d.border) css.border = `${d.border.width}px solid ${cssColor(d.border.color)}`;
   if (d.boxShadow?.length) {
     css.boxShadow = d.boxShadow
@@ -209,6 +211,7 @@ export function decorationCss(d: BoxDecoration, width?: number, height?: number)
   return css;
 }
 
-export function borderRadiusCss(r: BorderRadius): string {
-  return radiusCss(r);
+/** Nothing for square corners, which every box has without being told. */
+export function borderRadiusCss(r: BorderRadius): string | undefined {
+  return r.topLeft || r.topRight || r.bottomRight || r.bottomLeft ? radiusCss(r) : undefined;
 }

@@ -96,6 +96,13 @@ describe('UIContainer', () => {
     expect(box.style.border).toBe('');
   });
 
+  it('writes neither a clear fill nor square corners, which a box has without being told', () => {
+    render(<UIContainer testId="box" backgroundColor={0x00ff0000} topLeftRadius={0} />);
+    const box = screen.getByTestId('box');
+    expect(box.style.backgroundColor).toBe('');
+    expect(box.style.borderRadius).toBe('');
+  });
+
   it('uses a complete decoration unchanged', () => {
     render(<UIContainer testId="box" color={0xffff0000} radius={8} decoration={{ color: 0xff00ff00 }} />);
     const box = screen.getByTestId('box');

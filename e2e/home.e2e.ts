@@ -80,9 +80,7 @@ test('with the permission granted, a later start opens on the figures and never 
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.reload();
-  await expect(new MainPage(page).root).toBeVisible();
-  await closeInterstitial(host);
+  await openHome(page, host);
   await expect(home.todaySteps).toHaveText('0步');
   expect(await page.evaluate(() => (window as { sawRequest?: boolean }).sawRequest ?? false)).toBe(false);
 });

@@ -1,10 +1,5 @@
-import { format } from 'date-fns';
 import { LogUtil } from '../../packages/gromore_ads';
-
-/** Local date-time as "yyyy-MM-dd HH:mm:ss.SSS" (the clock has no microseconds here). */
-export function localDateTimeText(d: Date): string {
-  return format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
+import { localDateTimeText } from './local_time_text';
 
 /** A log message, or a function that builds it only when the line will be written. */
 export type LogMessage = string | (() => string);
@@ -24,6 +19,6 @@ export class RyLogger {
   static d(message: LogMessage): void {
     if (!RyLogger.enabled) return;
     const text = typeof message === 'string' ? message : message();
-    RyLogger.sink(`[${localDateTimeText(new Date())}] [ry] Log: ${text}`);
+    RyLogger.sink(`[${localDateTimeText(new Date(), true)}] [ry] Log: ${text}`);
   }
 }

@@ -1,12 +1,12 @@
 // A running session's figures, kept in preferences so that a session outlives the process: the next
 // start stores it as the record a stop at that moment would have stored.
-import { format } from 'date-fns';
 import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import { SystemClock } from '../../../platform/clock';
 import { DurableStore } from '../../../platform/durable_store';
 import { Preferences } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
+import { localDateTimeText, localDayText } from '../../../utils/local_time_text';
 import { RyLogger } from '../../../utils/ry_logger';
 
 export const sessionCheckpointKey = 'sportingCheckpoint';
@@ -35,8 +35,8 @@ export function buildSportRecord(f: SessionFigures, end: Date): SportsRecordBean
   const typeId = Number.parseInt(f.type, 10);
   return new SportsRecordBean({
     type: Number.isNaN(typeId) ? 0 : typeId,
-    date: format(end, 'yyyy-MM-dd'),
-    createTime: format(end, 'yyyy-MM-dd HH:mm:ss'),
+    date: localDayText(end),
+    createTime: localDateTimeText(end),
     sportsKilometer: Number.parseFloat((f.steps / 2000).toFixed(2)),
     targetKilometer: f.targetKilometer,
     sportsTime: String(f.sportTime),

@@ -80,6 +80,41 @@ test.describe('start-up chain', () => {
 });
 
 test.describe('tabs and returns from the background', () => {
+  test('the home tab is drawn first; the three hidden tabs are built right after it, untouched', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { privacyAccept: true, guideDone: true });
+    // the order in which each tab's page first enters the document, and whether a frame came between
+    await page.addInitScript(() => {
+      const ids = ['home-sport-area', 'sport-report-page', 'shoes-learning-page', 'mine-page'];
+      const seen: { id: string; frame: number }[] = [];
+      (window as unknown as { __tabsSeen: typeof seen }).__tabsSeen = seen;
+      let frame = 0;
+      const tick = () => {
+        frame += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        for (const id of ids)
+          if (!seen.some((s) => s.id === id) && document.querySelector(`[data-testid="${id}"]`))
+            seen.push({ id, frame });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const main = new MainPage(page);
+    await page.goto('/');
+    await expect(main.shownTab()).toContainText('自律带来健康');
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __tabsSeen: { id: string; frame: number }[] }).__tabsSeen);
+    await expect.poll(async () => (await seen()).length).toBe(4);
+    const [home, ...hidden] = await seen();
+    expect(home!.id).toBe('home-sport-area');
+    expect(hidden.map((s) => s.id).sort()).toEqual(['mine-page', 'shoes-learning-page', 'sport-report-page']);
+    for (const tab of hidden) expect(tab.frame).toBeGreaterThan(home!.frame);
+    // built while hidden, so the first visit opens on a page already there
+    await expect(page.getByTestId('mine-page')).toBeHidden();
+  });
+
   test('first visit of a tab shows one interstitial, a second none; a resume shows one and resets', async ({
     page,
     host,

@@ -7,3 +7,24 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): void {
     w.requestIdleCallback(() => fn(), { timeout: timeoutMs });
   else setTimeout(fn, 0);
 }
+
+/**
+ * Runs `fn` once the next frame has been drawn (soon, where frames are not drawn); the call returned
+ * cancels it.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  const w = typeof window === 'undefined' ? undefined : window;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (!w || typeof w.requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  // a frame callback runs before its frame is drawn; a task queued from it runs after
+  const frame = w.requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    w.cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -102,9 +102,15 @@ function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): Reac
   );
 }
 
+/** Registers the knowledge controller once for the life of the main page. */
+export function startChooseShoesLearningLogic(): LuChooseShoesLearningLogic {
+  if (Get.isRegistered(LuChooseShoesLearningLogic)) return Get.find(LuChooseShoesLearningLogic);
+  return Get.put(new LuChooseShoesLearningLogic(), { permanent: true });
+}
+
 /** The knowledge tab: the carousel of categories and the article below it. */
 export function LuChooseShoesLearningPage(): ReactNode {
-  const [logic] = useState(() => Get.put(new LuChooseShoesLearningLogic(), { permanent: true }));
+  const [logic] = useState(startChooseShoesLearningLogic);
   const box = useRef<HTMLDivElement>(null);
   const shown = useFirstShown(box);
   return (

@@ -177,17 +177,14 @@ function showWeightDialog(logic: LuNewHomeLogic): void {
 }
 
 /** Registers the home controller once for the life of the main page. */
-function useHomeLogic(): LuNewHomeLogic {
-  const [logic] = useState(() =>
-    Get.isRegistered(LuNewHomeLogic)
-      ? Get.find(LuNewHomeLogic)
-      : Get.put(new LuNewHomeLogic({ showWeightDialog }), { permanent: true }),
-  );
-  return logic;
+export function startHomeLogic(): LuNewHomeLogic {
+  return Get.isRegistered(LuNewHomeLogic)
+    ? Get.find(LuNewHomeLogic)
+    : Get.put(new LuNewHomeLogic({ showWeightDialog }), { permanent: true });
 }
 
 export function LuNewHomePage(): ReactNode {
-  const logic = useHomeLogic();
+  const [logic] = useState(startHomeLogic);
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -12,8 +12,9 @@ import { Preferences } from '../../platform/preferences';
 import { AdUtil } from '../../utils/ad_util';
 import { LuMainLogic } from './main_logic';
 
-// Each tab page counts its builds and keeps a counter of its own, so a lost page shows as a new build
-// or a counter back at 0.
+// Each tab counts its controller starts and its page builds, and each page keeps a counter of its own, so
+// a lost page shows as a new build or a counter back at 0.
+const starts = vi.hoisted(() => [0, 0, 0, 0]);
 const builds = vi.hoisted(() => [0, 0, 0, 0]);
 vi.mock('./tab_placeholders', () => {
   function Counter(props: { index: number }) {
@@ -25,12 +26,32 @@ vi.mock('./tab_placeholders', () => {
     );
   }
   return {
-    tabPages: [0, 1, 2, 3].map((index) => () => {
-      builds[index]! += 1;
-      return <Counter index={index} />;
-    }),
+    tabPages: [0, 1, 2, 3].map((index) => ({
+      start: () => {
+        starts[index]! += 1;
+      },
+      build: () => {
+        builds[index]! += 1;
+        return <Counter index={index} />;
+      },
+    })),
   };
 });
+
+// the frames are the test's to draw
+const afterPaint = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('../../platform/idle', async (original) => ({
+  ...(await original<typeof import('../../platform/idle')>()),
+  afterNextPaint: (fn: () => void) => {
+    afterPaint.push(fn);
+    return () => afterPaint.splice(afterPaint.indexOf(fn) >>> 0, 1);
+  },
+}));
+async function drawFrame(): Promise<void> {
+  await act(async () => {
+    for (const fn of afterPaint.splice(0)) fn();
+  });
+}
 
 const { LuMainPage } = await import('./main_view');
 
@@ -38,7 +59,9 @@ let host: FakeNativeHost;
 let logs: CapturedLogs;
 
 beforeEach(() => {
+  starts.fill(0);
   builds.fill(0);
+  afterPaint.length = 0;
   GroMoreUtils.resetForTests();
   AdUtil.resetForTests();
   host = installFakeHost()
@@ -73,8 +96,11 @@ const iconOf = (title: string) => tab(title).querySelector('img')!.getAttribute(
 const titleColour = (title: string) => (tab(title).querySelector('span') as HTMLElement).style.color;
 
 describe('main page', () => {
-  it('builds all four tabs at once and keeps each one, with its state, across tab changes', async () => {
+  it('starts all four tab controllers at once, builds the hidden tabs after the first frame and keeps each one, with its state, across tab changes', async () => {
     open();
+    expect(starts).toEqual([1, 1, 1, 1]);
+    expect(builds).toEqual([1, 0, 0, 0]);
+    await drawFrame();
     expect(builds).toEqual([1, 1, 1, 1]);
     fireEvent.click(screen.getByTestId('counter-0'));
 
@@ -88,6 +114,17 @@ describe('main page', () => {
       (el) => (el as HTMLElement).style.display,
     );
     expect(shown).toEqual(['block', 'none', 'none', 'none']);
+    expect(starts).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a tab chosen before the first frame is built at once, and only once', async () => {
+    open();
+    fireEvent.click(tab('我的'));
+    await act(flush);
+    expect(builds).toEqual([1, 0, 0, 1]);
+    expect(screen.getByTestId('counter-3')).toBeTruthy();
+    await drawFrame();
+    expect(builds).toEqual([1, 1, 1, 1]);
   });
 
   it('the bar marks the selected tab with its selected icon and full theme colour, the others faded', async () => {

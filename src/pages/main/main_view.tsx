@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Get } from '../../platform/controllers';
+import { afterNextPaint } from '../../platform/idle';
 import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system';
@@ -8,7 +9,7 @@ import { BottomBar } from '../../widgets/bottombar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
 import { LuMainLogic } from './main_logic';
-import { tabPages } from './tab_placeholders';
+import { type TabPage, tabPages } from './tab_placeholders';
 
 const exitWindowMs = 2500;
 
@@ -49,7 +50,7 @@ export function LuMainPage(): ReactNode {
                   display: index === logic.currentIndex ? 'block' : 'none',
                 }}
               >
-                <KeepAliveWidget child={<TabBody build={page} />} />
+                <KeepAliveWidget child={<TabBody page={page} selected={index === logic.currentIndex} />} />
               </div>
             ))
           }
@@ -77,8 +78,23 @@ export function LuMainPage(): ReactNode {
   return <DoubleTapBackExitApp duration={exitWindowMs} child={scaffold} />;
 }
 
-/** Builds its tab page once; later redraws of the tab stack leave it alone. */
-function TabBody(props: { build: () => ReactNode }): ReactNode {
+/**
+ * Starts its tab's controller with the main page's first build, so all four exist from then on. The
+ * selected tab's page is built at once, the others' right after the first frame that shows it: the tab
+ * the user sees is not held up by three hidden ones. A tab selected before then is built at once.
+ */
+function TabBody(props: { page: TabPage; selected: boolean }): ReactNode {
+  useState(props.page.start);
+  const [due, setDue] = useState(props.selected);
+  useEffect(() => {
+    if (due) return undefined;
+    return afterNextPaint(() => startTransition(() => setDue(true)));
+  }, [due]);
+  return due || props.selected ? <BuiltOnce build={props.page.build} /> : null;
+}
+
+/** Builds its page once; later redraws of the tab stack leave it alone. */
+function BuiltOnce(props: { build: () => ReactNode }): ReactNode {
   const [page] = useState(props.build);
   return page;
 }

@@ -16,16 +16,15 @@ import { LuMineLogic } from './mine_logic';
 const dp = (v: number) => ScreenUtil.dp(v);
 const sp = (v: number) => ScreenUtil.sp(v);
 
-function useMineLogic(): LuMineLogic {
-  const [logic] = useState(() => {
-    // the main page has no drink tab itself; the sheet it may show lives here with the other pages of this tab
-    if (Get.isRegistered(LuMainLogic)) {
-      const main = Get.find(LuMainLogic);
-      main.presentDrinkSheet ??= (onConfirm) => void showRecommendDrinkSheet(onConfirm);
-    }
-    return Get.put(new LuMineLogic(), { permanent: true });
-  });
-  return logic;
+/** Registers the mine controller once for the life of the main page. */
+export function startMineLogic(): LuMineLogic {
+  if (Get.isRegistered(LuMineLogic)) return Get.find(LuMineLogic);
+  // the main page has no drink tab itself; the sheet it may show lives here with the other pages of this tab
+  if (Get.isRegistered(LuMainLogic)) {
+    const main = Get.find(LuMainLogic);
+    main.presentDrinkSheet ??= (onConfirm) => void showRecommendDrinkSheet(onConfirm);
+  }
+  return Get.put(new LuMineLogic(), { permanent: true });
 }
 
 function Header(): ReactNode {
@@ -87,7 +86,7 @@ function Header(): ReactNode {
 
 /** The mine tab: the contact header, a feed slot and the menu. */
 export function LuMinePage(): ReactNode {
-  const logic = useMineLogic();
+  const [logic] = useState(startMineLogic);
   return (
     <div
       data-testid="mine-page"

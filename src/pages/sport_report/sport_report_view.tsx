@@ -333,10 +333,15 @@ function RecordLink(): ReactNode {
   );
 }
 
+/** Registers the report controller once; the tab pages' controllers live as long as the process. */
+export function startSportReportLogic(): LuSportReportLogic {
+  if (Get.isRegistered(LuSportReportLogic)) return Get.find(LuSportReportLogic);
+  return Get.put(new LuSportReportLogic(), { permanent: true });
+}
+
 /** The second tab: past sessions by sport type, with feed ads between the cards. */
 export function LuSportReportPage(): ReactNode {
-  // the tab pages' controllers live as long as the process
-  const [logic] = useState(() => Get.put(new LuSportReportLogic(), { permanent: true }));
+  const [logic] = useState(startSportReportLogic);
   const shown = useShownOnce();
   return (
     <div

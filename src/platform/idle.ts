@@ -1,4 +1,5 @@
 // Work that may wait until the page has nothing else to do, e.g. fetching code ahead of use.
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 /** Runs `fn` when the browser is idle (at the latest after `timeoutMs`), else soon. */
 export function whenIdle(fn: () => void, timeoutMs = 2000): void {
@@ -27,4 +28,23 @@ export function afterNextPaint(fn: () => void): () => void {
     w.cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * False until the first frame drawn after the caller mounted, true from then on: for views that need not
+ * be in that frame. True at once, and for good, when `now` is set.
+ */
+export function usePaintedOnce(now = false): boolean {
+  const [painted, setPainted] = useState(now);
+  if (now && !painted) setPainted(true);
+  useEffect(() => {
+    if (painted) return undefined;
+    return afterNextPaint(() => startTransition(() => setPainted(true)));
+  }, [painted]);
+  return painted || now;
+}
+
+/** Its children, built from the first frame drawn after it mounted on; only it redraws for them. */
+export function AfterFirstPaint(props: { children: ReactNode }): ReactNode {
+  return usePaintedOnce() ? props.children : null;
 }

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EdgeInsets } from '../../brick/geometry';
 import { UIImage } from '../../brick/widget/image_widget';
 import { Get } from '../../platform/controllers';
+import { AfterFirstPaint } from '../../platform/idle';
 import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppColor } from '../../style/style';
@@ -222,9 +223,12 @@ export function LuNewHomePage(): ReactNode {
           <SportArea logic={logic} />
           {buildIndexFeedAdWidget(0, EdgeInsets.zero)}
           <PlanCard logic={logic} />
-          <StepChart logic={logic} />
-          {buildIndexFeedAdWidget(0)}
-          <WeightChart logic={logic} />
+          {/* below the first screen of any phone: they need not hold up the frame with the figures */}
+          <AfterFirstPaint>
+            <StepChart logic={logic} />
+            {buildIndexFeedAdWidget(0)}
+            <WeightChart logic={logic} />
+          </AfterFirstPaint>
         </div>
       </div>
     </div>

@@ -39,17 +39,11 @@ vi.mock('./tab_placeholders', () => {
 });
 
 // the frames are the test's to draw
-const afterPaint = vi.hoisted(() => [] as (() => void)[]);
-vi.mock('../../platform/idle', async (original) => ({
-  ...(await original<typeof import('../../platform/idle')>()),
-  afterNextPaint: (fn: () => void) => {
-    afterPaint.push(fn);
-    return () => afterPaint.splice(afterPaint.indexOf(fn) >>> 0, 1);
-  },
-}));
+const frames: FrameRequestCallback[] = [];
 async function drawFrame(): Promise<void> {
   await act(async () => {
-    for (const fn of afterPaint.splice(0)) fn();
+    for (const fn of frames.splice(0)) fn(performance.now());
+    await flush();
   });
 }
 
@@ -61,7 +55,11 @@ let logs: CapturedLogs;
 beforeEach(() => {
   starts.fill(0);
   builds.fill(0);
-  afterPaint.length = 0;
+  frames.length = 0;
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    frames[id - 1] = () => {};
+  });
   GroMoreUtils.resetForTests();
   AdUtil.resetForTests();
   host = installFakeHost()
@@ -78,6 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   Get.reset();
   AppLifecycle.reset();
   logs.restore();

@@ -1,6 +1,6 @@
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Get } from '../../platform/controllers';
-import { afterNextPaint } from '../../platform/idle';
+import { usePaintedOnce } from '../../platform/idle';
 import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system';
@@ -85,12 +85,7 @@ export function LuMainPage(): ReactNode {
  */
 function TabBody(props: { page: TabPage; selected: boolean }): ReactNode {
   useState(props.page.start);
-  const [due, setDue] = useState(props.selected);
-  useEffect(() => {
-    if (due) return undefined;
-    return afterNextPaint(() => startTransition(() => setDue(true)));
-  }, [due]);
-  return due || props.selected ? <BuiltOnce build={props.page.build} /> : null;
+  return usePaintedOnce(props.selected) ? <BuiltOnce build={props.page.build} /> : null;
 }
 
 /** Builds its page once; later redraws of the tab stack leave it alone. */

@@ -1,4 +1,5 @@
-// Work that may wait until the page has nothing else to do, e.g. fetching code ahead of use.
+// Work that may wait: until the page has nothing else to do (fetching code ahead of use), or until a
+// frame has been drawn (views the first frame does not need).
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 /** Runs `fn` when the browser is idle (at the latest after `timeoutMs`), else soon. */

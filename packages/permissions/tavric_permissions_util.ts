@@ -100,11 +100,7 @@ export class TavricPermissionsUtil {
   /** A failed query counts as not granted: nothing that needs the permission may start on a guess. */
   static async status(): Promise<PermissionStatus> {
     try {
-      const status = statusOf(
-        await TavricPermissionsUtil._channel().invokeMethod('checkStatus', permissionArgs()),
-      );
-      TavricPermissionsUtil._lastStatus = status;
-      return status;
+      return await TavricPermissionsUtil._ask('checkStatus');
     } catch (e) {
       console.warn('permissions: checkStatus failed', e);
       TavricPermissionsUtil._lastStatus = null;
@@ -118,15 +114,18 @@ export class TavricPermissionsUtil {
 
   private static async _request(): Promise<PermissionStatus> {
     try {
-      const status = statusOf(
-        await TavricPermissionsUtil._channel().invokeMethod('request', permissionArgs()),
-      );
-      TavricPermissionsUtil._lastStatus = status;
-      return status;
+      return await TavricPermissionsUtil._ask('request');
     } catch (e) {
       console.warn('permissions: request failed', e);
       return 'denied';
     }
+  }
+
+  /** One call to the platform; its answer becomes `lastStatus`. */
+  private static async _ask(method: 'checkStatus' | 'request'): Promise<PermissionStatus> {
+    const status = statusOf(await TavricPermissionsUtil._channel().invokeMethod(method, permissionArgs()));
+    TavricPermissionsUtil._lastStatus = status;
+    return status;
   }
 
   static async reqPermission(

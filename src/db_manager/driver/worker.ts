@@ -260,6 +260,8 @@ function takePreopen(filename: string, lockName: string): Promise<boolean> | nul
 // The engine starts loading as soon as the page starts this worker, before the splash asks to open;
 // a worker named for a file opens it too, so the first screen finds its records ready.
 const early = preopenFilename(scope.name ?? '');
+// loading the engine touches no file, so it need not wait for the lock: the two run side by side
+loadSqlite().catch(() => {});
 if (early) {
   const p: Preopen = {
     filename: early,
@@ -277,6 +279,4 @@ if (early) {
   });
   p.done.catch(() => {});
   preopen = p;
-} else {
-  loadSqlite().catch(() => {});
 }

@@ -1,16 +1,8 @@
 // The state-management layer: controllers registered by class (and tag), with init/ready/close hooks,
 // owned by the route being built, and refresh keys that redraw exactly the regions registered under them.
+import { afterNextPaint } from './idle';
 
 type Listener = () => void;
-
-/** Runs after the next frame has been drawn (or soon, where there are no frames). */
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    requestAnimationFrame(() => setTimeout(fn, 0));
-  } else {
-    setTimeout(fn, 0);
-  }
-}
 
 export abstract class Controller {
   private readonly _regions = new Map<string | null, Set<Listener>>();
@@ -65,7 +57,7 @@ export abstract class Controller {
   _start(): void {
     this._initialised = true;
     this.onInit();
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (!this._closed) this.onReady();
     });
   }

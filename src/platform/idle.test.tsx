@@ -42,6 +42,16 @@ describe('after the next paint', () => {
     expect(ran).toEqual(['kept']);
   });
 
+  it('in a hidden window, which draws no frame, runs soon instead of waiting for one', () => {
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('ran'));
+    vi.runAllTimers();
+    expect(ran).toEqual(['ran']);
+    expect(frames).toEqual([]);
+    hidden.mockRestore();
+  });
+
   it('builds its children from the first drawn frame on', async () => {
     render(
       <AfterFirstPaint>

@@ -11,13 +11,13 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): void {
 }
 
 /**
- * Runs `fn` once the next frame has been drawn (soon, where frames are not drawn); the call returned
- * cancels it.
+ * Runs `fn` once the next frame has been drawn (soon, where no frame will be: no window, or a hidden one);
+ * the call returned cancels it.
  */
 export function afterNextPaint(fn: () => void): () => void {
   const w = typeof window === 'undefined' ? undefined : window;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  if (!w || typeof w.requestAnimationFrame !== 'function') {
+  if (!w || typeof w.requestAnimationFrame !== 'function' || w.document.hidden) {
     timer = setTimeout(fn, 0);
     return () => clearTimeout(timer);
   }

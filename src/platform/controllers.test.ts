@@ -39,6 +39,16 @@ describe('controller registry', () => {
     expect(Get.find(Counter, '42')).toBe(tagged);
   });
 
+  it('find-or-put builds only when nothing of that class and tag is registered, and registers as put does', () => {
+    const create = vi.fn(() => new Counter());
+    const made = Get.findOrPut(Counter, create, { permanent: true });
+    expect(Get.findOrPut(Counter, create)).toBe(made);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(Get.delete(Counter)).toBe(false);
+    expect(Get.findOrPut(Counter, create, { tag: 'b' })).not.toBe(made);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it('a permanent controller survives delete and its owner going away', () => {
     const kept = Get.withOwner('route-1', () => Get.put(new Counter(), { permanent: true }));
     Get.closeOwnedBy('route-1');

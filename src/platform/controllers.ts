@@ -121,6 +121,15 @@ class Registry {
     return controller;
   }
 
+  /** The registered controller of `cls`, else the one `create` makes, registered as `put` does. */
+  findOrPut<T extends Controller>(
+    cls: ControllerClass<T>,
+    create: () => T,
+    options: { tag?: string; permanent?: boolean } = {},
+  ): T {
+    return this.isRegistered(cls, options.tag) ? this.find(cls, options.tag) : this.put(create(), options);
+  }
+
   find<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
     const entry = this.entries.get(keyOf(cls, tag));
     if (!entry) throw new ControllerNotFoundError(cls, tag);

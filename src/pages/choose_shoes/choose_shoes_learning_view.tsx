@@ -104,8 +104,9 @@ function ArticleScroller({ logic }: { logic: LuChooseShoesLearningLogic }): Reac
 
 /** Registers the knowledge controller once for the life of the main page. */
 export function startChooseShoesLearningLogic(): LuChooseShoesLearningLogic {
-  if (Get.isRegistered(LuChooseShoesLearningLogic)) return Get.find(LuChooseShoesLearningLogic);
-  return Get.put(new LuChooseShoesLearningLogic(), { permanent: true });
+  return Get.findOrPut(LuChooseShoesLearningLogic, () => new LuChooseShoesLearningLogic(), {
+    permanent: true,
+  });
 }
 
 /** The knowledge tab: the carousel of categories and the article below it. */

@@ -179,9 +179,7 @@ function showWeightDialog(logic: LuNewHomeLogic): void {
 
 /** Registers the home controller once for the life of the main page. */
 export function startHomeLogic(): LuNewHomeLogic {
-  return Get.isRegistered(LuNewHomeLogic)
-    ? Get.find(LuNewHomeLogic)
-    : Get.put(new LuNewHomeLogic({ showWeightDialog }), { permanent: true });
+  return Get.findOrPut(LuNewHomeLogic, () => new LuNewHomeLogic({ showWeightDialog }), { permanent: true });
 }
 
 export function LuNewHomePage(): ReactNode {

@@ -18,13 +18,18 @@ const sp = (v: number) => ScreenUtil.sp(v);
 
 /** Registers the mine controller once for the life of the main page. */
 export function startMineLogic(): LuMineLogic {
-  if (Get.isRegistered(LuMineLogic)) return Get.find(LuMineLogic);
-  // the main page has no drink tab itself; the sheet it may show lives here with the other pages of this tab
-  if (Get.isRegistered(LuMainLogic)) {
-    const main = Get.find(LuMainLogic);
-    main.presentDrinkSheet ??= (onConfirm) => void showRecommendDrinkSheet(onConfirm);
-  }
-  return Get.put(new LuMineLogic(), { permanent: true });
+  return Get.findOrPut(
+    LuMineLogic,
+    () => {
+      // the main page has no drink tab itself; the sheet it may show lives here with the other pages of this tab
+      if (Get.isRegistered(LuMainLogic)) {
+        const main = Get.find(LuMainLogic);
+        main.presentDrinkSheet ??= (onConfirm) => void showRecommendDrinkSheet(onConfirm);
+      }
+      return new LuMineLogic();
+    },
+    { permanent: true },
+  );
 }
 
 function Header(): ReactNode {

@@ -335,8 +335,7 @@ function RecordLink(): ReactNode {
 
 /** Registers the report controller once; the tab pages' controllers live as long as the process. */
 export function startSportReportLogic(): LuSportReportLogic {
-  if (Get.isRegistered(LuSportReportLogic)) return Get.find(LuSportReportLogic);
-  return Get.put(new LuSportReportLogic(), { permanent: true });
+  return Get.findOrPut(LuSportReportLogic, () => new LuSportReportLogic(), { permanent: true });
 }
 
 /** The second tab: past sessions by sport type, with feed ads between the cards. */

@@ -1,6 +1,8 @@
 // Entry point: the only place that wires the browser's native host in.
 // first of all, so the database engine loads in parallel with everything below
 import './db_manager/driver/start_worker_now';
+// next, before any library: what libraries make while they load gets no stack
+import './platform/load_stacks';
 import { createRoot } from 'react-dom/client';
 import { createBrowserHost, mountDevPanelIfWanted } from '../native_host';
 import { AppView } from './app';
@@ -8,11 +10,13 @@ import { main } from './app_main';
 import { installDatabaseTestApi } from './db_manager/test_api';
 import { registerNativeHost } from './platform/channels';
 import { AppLifecycle } from './platform/lifecycle';
+import { restoreErrorStacks } from './platform/load_stacks';
 import { loggingSwitchedOn } from './platform/log_switch';
 import { StartupFailureScreen } from './platform/views';
 import { installAppTestApi } from './test_api';
 import { RyLogger } from './utils/ry_logger';
 
+restoreErrorStacks();
 if (loggingSwitchedOn()) RyLogger.setEnabled(true);
 registerNativeHost(createBrowserHost());
 mountDevPanelIfWanted();

@@ -3,11 +3,11 @@
 // V8 gives each new error a full stack, and to find its line numbers parses the whole entry again:
 // about 100 ms at 4× CPU before the splash can draw. Nothing reads those stacks, so while the entry's
 // modules load, new errors get none. A phone with no debugger attached skips that parse either way.
-const limit = Error.stackTraceLimit;
-// not a number: V8 then takes no stack at all, even for an attached debugger
-(Error as { stackTraceLimit: unknown }).stackTraceLimit = undefined;
+const limit: unknown = Error.stackTraceLimit;
+// not a number: V8 then takes no stack at all, even for an attached debugger (other engines lack the knob)
+if (typeof limit === 'number') (Error as { stackTraceLimit: unknown }).stackTraceLimit = undefined;
 
 /** Called first thing once the entry's imports have loaded: errors from then on have their stacks. */
 export function restoreErrorStacks(): void {
-  Error.stackTraceLimit = limit;
+  if (typeof limit === 'number') Error.stackTraceLimit = limit;
 }

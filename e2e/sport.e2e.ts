@@ -165,6 +165,18 @@ test('goals: refused entries explain themselves; accepted ones are shown 500 ms 
   const goals = new SportTargetSetPage(page);
   await expect(goals.root).toBeVisible();
   await expect(goals.root.getByText('定制目标')).toBeVisible();
+  // each hint is read whole in its empty field, at the hint's own type size
+  for (const field of [goals.steps, goals.calories, goals.km]) {
+    const fit = await field.evaluate((input: HTMLInputElement) => {
+      const hint = getComputedStyle(input, '::placeholder');
+      const box = getComputedStyle(input);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      return { text: ctx.measureText(input.placeholder).width, room };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.room);
+  }
 
   await goals.confirm.click();
   await expect(page.getByText('请输入运动的目标步数')).toBeVisible();

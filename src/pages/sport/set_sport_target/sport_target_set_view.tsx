@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import './sport_target_set.css';
 import { Get } from '../../../platform/controllers';
 import { ScreenUtil } from '../../../platform/screen';
@@ -117,20 +117,25 @@ function TargetRow(props: {
           if (next !== e.currentTarget.value) e.currentTarget.value = next;
           controller.text = next;
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: w(44),
-          boxSizing: 'border-box',
-          border: 0,
-          outline: 'none',
-          borderRadius: w(8),
-          background: '#2D52C5',
-          color: '#fff',
-          textAlign: 'center',
-          fontSize: sp(16),
-          padding: `0 ${w(8)}px`,
-        }}
+        style={
+          {
+            flex: 1,
+            minWidth: 0,
+            height: w(44),
+            boxSizing: 'border-box',
+            border: 0,
+            outline: 'none',
+            borderRadius: w(8),
+            background: '#2D52C5',
+            color: '#fff',
+            textAlign: 'center',
+            fontSize: sp(16),
+            padding: `0 ${w(8)}px`,
+            textOverflow: 'ellipsis',
+            // the longest hint is ten characters: at the entry's size it would be cut off in the field
+            '--lu-hint-size': `${sp(13)}px`,
+          } as CSSProperties
+        }
       />
       <span style={{ width: w(24), fontSize: sp(14), textAlign: 'right' }}>{props.unit}</span>
       {/* every row keeps the chooser's room, so the fields line up */}

@@ -25,8 +25,8 @@ interface Probe {
   longTasks: [number, number][];
   homeAt: number | null;
   downAt: number | null;
-  /** Resolves at the first frame after `test` holds. */
-  when(test: () => boolean): Promise<number>;
+  /** Resolves at the first frame after `test` holds; with a name, fails after `waitMs` saying what never came. */
+  when(test: () => boolean, what?: string): Promise<number>;
 }
 type BenchWindow = {
   __bench: Probe;
@@ -44,13 +44,15 @@ type BenchWindow = {
 
 /** Installed before any script of the page: long tasks, the home tab's first frame, pointer presses. */
 function installProbe(): void {
+  // a tap the page lost would otherwise hold the whole bench for good
+  const waitMs = 20_000;
   const w = window as unknown as BenchWindow;
   const probe: Probe = {
     longTasks: [],
     homeAt: null,
     downAt: null,
-    when(test) {
-      return new Promise((resolve) => {
+    when(test, what) {
+      return new Promise((resolve, reject) => {
         const done = () => requestAnimationFrame(() => resolve(performance.now()));
         if (test()) {
           done();
@@ -62,6 +64,11 @@ function installProbe(): void {
           done();
         });
         mo.observe(document, { childList: true, subtree: true, attributes: true });
+        if (what)
+          setTimeout(() => {
+            mo.disconnect();
+            reject(new Error(`${what} did not show within ${waitMs / 1000} s`));
+          }, waitMs);
       });
     },
   };
@@ -180,6 +187,7 @@ async function oneRun(page: Page, count: number): Promise<Run> {
   const reportShown = page.evaluate(() =>
     (window as unknown as BenchWindow).__bench.when(
       () => document.querySelector('[data-tab-index="1"] [data-testid="report-card"]') !== null,
+      "the report tab's first card",
     ),
   );
   await page.mouse.click(tab.x, tab.y);
@@ -199,6 +207,7 @@ async function oneRun(page: Page, count: number): Promise<Run> {
     ([selector, before]) =>
       (window as unknown as BenchWindow).__bench.when(
         () => document.querySelector(selector)?.textContent !== before,
+        'the 跑步 list',
       ),
     [firstCardTime, await page.locator(firstCardTime).first().textContent()] as const,
   );
@@ -211,6 +220,7 @@ async function oneRun(page: Page, count: number): Promise<Run> {
     const w = window as unknown as BenchWindow;
     const shown = w.__bench.when(
       () => document.querySelector('[data-route="/specialSport"] [data-testid="record-card"]') !== null,
+      "/specialSport's first card",
     );
     const t0 = performance.now();
     void w.appTest.nav.toNamed('/specialSport');
@@ -245,6 +255,7 @@ async function oneRun(page: Page, count: number): Promise<Run> {
   const gone = page.evaluate(() =>
     (window as unknown as BenchWindow).__bench.when(
       () => document.querySelector('[data-route="/sporting"]') === null,
+      'the main page after the long-press stop',
     ),
   );
   await page.mouse.move(stop.x, stop.y);
@@ -349,7 +360,21 @@ async function forCount(browser: Browser, base: string, count: number) {
     );
     const raw = await rawQueryMs(page);
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page, count));
+    for (let i = 0, failed = 0; i < RUNS; ) {
+      try {
+        runs.push(await oneRun(page, count));
+        i++;
+      } catch (e) {
+        // one odd run is told and run again; a page that keeps failing ends the bench
+        if (++failed > 2) throw e;
+        const route = await page.evaluate(() =>
+          (window as unknown as BenchWindow).appTest?.nav.currentRoute(),
+        );
+        console.log(
+          `  run ${i + 1} at ${count} sessions failed on ${route}: ${(e as Error).message}; once more`,
+        );
+      }
+    }
     const fps = count === 10_000 ? await scrollFps(page) : null;
     return { count, raw, runs, fps };
   } finally {

@@ -367,9 +367,9 @@ async function forCount(browser: Browser, base: string, count: number) {
       } catch (e) {
         // one odd run is told and run again; a page that keeps failing ends the bench
         if (++failed > 2) throw e;
-        const route = await page.evaluate(() =>
-          (window as unknown as BenchWindow).appTest?.nav.currentRoute(),
-        );
+        const route = await page
+          .evaluate(() => (window as unknown as BenchWindow).appTest?.nav.currentRoute())
+          .catch(() => 'a page that no longer answers');
         console.log(
           `  run ${i + 1} at ${count} sessions failed on ${route}: ${(e as Error).message}; once more`,
         );

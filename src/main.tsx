@@ -14,6 +14,7 @@ import { restoreErrorStacks } from './platform/load_stacks';
 import { loggingSwitchedOn } from './platform/log_switch';
 import { StartupFailureScreen } from './platform/views';
 import { installAppTestApi } from './test_api';
+import { DBUtils } from './utils/db_utils';
 import { RyLogger } from './utils/ry_logger';
 
 restoreErrorStacks();
@@ -22,7 +23,7 @@ registerNativeHost(createBrowserHost());
 mountDevPanelIfWanted();
 AppLifecycle.install();
 installAppTestApi();
-installDatabaseTestApi();
+installDatabaseTestApi(() => DBUtils.instance);
 
 const root = createRoot(document.getElementById('root')!);
 main(

@@ -1,11 +1,14 @@
 // Browser-test handle on the records database, reached as `window.appTest.db`. Everything goes through
 // DBUtils and its DAOs, so a test exercises the same path as the screens.
-import { DBUtils } from '../utils/db_utils';
 import type { BackupBenchTimes } from './backup/backup_bench';
 import { BodyRecordBean, type BodyRecordFields } from './bean/body_record_bean';
 import { SportsRecordBean, type SportsRecordFields } from './bean/sport_record_bean';
 import { TargetRecordBean, type TargetRecordFields } from './bean/target_record_bean';
 import { type DbBenchTimes, runDbBench } from './bench_workload';
+import type { BodyRecordDao } from './dao/body_record_dao';
+import type { SportsRecordDao } from './dao/sports_record_dao';
+import type { TargetRecordDao } from './dao/target_record_dao';
+import type { AppDatabase } from './db/app_database';
 import type { SqlValue } from './driver/sql_driver';
 
 type Json = Record<string, SqlValue>;
@@ -31,8 +34,16 @@ export interface DatabaseTestApi {
 
 const json = (beans: Array<{ toJson(): Json }>) => beans.map((b) => b.toJson());
 
-export function installDatabaseTestApi(win: Window = window): void {
-  const u = () => DBUtils.instance;
+/** What the handle reaches through: the app's one open database, handed in by the entry point. */
+export interface OpenDatabase {
+  whenOpen(): Promise<unknown>;
+  readonly db: AppDatabase;
+  readonly daoSportRecord: SportsRecordDao;
+  readonly daoBodyRecord: BodyRecordDao;
+  readonly targetRecordRecord: TargetRecordDao;
+}
+
+export function installDatabaseTestApi(u: () => OpenDatabase, win: Window = window): void {
   const api: DatabaseTestApi = {
     ready: u()
       .whenOpen()

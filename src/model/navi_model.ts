@@ -44,3 +44,8 @@ export class NaviModel {
     Object.assign(this, fields);
   }
 }
+
+/** Whether a route argument can stand for a chosen sport: anything with a text `id`. */
+export function isNaviModelLike(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'string';
+}

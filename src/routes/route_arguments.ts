@@ -1,4 +1,5 @@
 // Checks of route arguments: a wrong argument fails at the push, naming the route, not later in a page.
+import { isNaviModelLike } from '../model/navi_model';
 
 export function isTextMap(v: unknown): boolean {
   return (
@@ -9,10 +10,6 @@ export function isTextMap(v: unknown): boolean {
       (x) => x === undefined || x === null || typeof x === 'string' || typeof x === 'object',
     )
   );
-}
-
-export function isNaviModelLike(v: unknown): boolean {
-  return typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'string';
 }
 
 export const argumentChecks = {

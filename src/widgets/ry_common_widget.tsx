@@ -2,19 +2,13 @@
 // front of a user action.
 import type { ReactNode } from 'react';
 import { EdgeInsets } from '../brick/geometry';
-import { LuMainLogic } from '../pages/main/main_logic';
-import { Get } from '../platform/controllers';
+import { type MainAdFlags, mainAdFlags } from '../common/main_ad_flags';
 import { useRegion } from '../platform/region';
 import { ScreenUtil } from '../platform/screen';
 import { FeedAdsPage } from './feed_ad/feed_ads_page';
 
 function defaultMargin(): EdgeInsets {
   return EdgeInsets.fromLTRB(ScreenUtil.dp(16), ScreenUtil.dp(10), ScreenUtil.dp(16), 0);
-}
-
-/** The main controller when it is registered; outside the main page (tests, a lone screen) there is none. */
-function mainLogic(): LuMainLogic | null {
-  return Get.isRegistered(LuMainLogic) ? Get.find(LuMainLogic) : null;
 }
 
 function FeedSlot(props: { margin?: EdgeInsets; storageKey?: string }): ReactNode {
@@ -29,7 +23,7 @@ function FeedSlot(props: { margin?: EdgeInsets; storageKey?: string }): ReactNod
 }
 
 function FeedRegion(props: {
-  logic: LuMainLogic;
+  logic: MainAdFlags;
   index?: number;
   margin?: EdgeInsets;
   storageKey?: string;
@@ -41,7 +35,7 @@ function FeedRegion(props: {
   return visible ? <FeedSlot margin={props.margin} storageKey={props.storageKey} /> : null;
 }
 
-function PlayIconRegion(props: { logic: LuMainLogic; image: ReactNode }): ReactNode {
+function PlayIconRegion(props: { logic: MainAdFlags; image: ReactNode }): ReactNode {
   useRegion(props.logic, 'idShowPlayIcon');
   return props.logic.isShowPlayIcon ? props.image : null;
 }
@@ -51,25 +45,25 @@ function PlayIconRegion(props: { logic: LuMainLogic; image: ReactNode }): ReactN
  * keeps its ad while the list drops and rebuilds it (see `FeedAdsPage`).
  */
 export function buildFeedAdWidget(margin?: EdgeInsets, storageKey?: string): ReactNode {
-  const logic = mainLogic();
+  const logic = mainAdFlags.current;
   return logic ? <FeedRegion logic={logic} margin={margin} storageKey={storageKey} /> : null;
 }
 
 /** A feed slot of a tab page: also waits until the tab at `index` has been opened once. */
 export function buildIndexFeedAdWidget(index: number, margin?: EdgeInsets, storageKey?: string): ReactNode {
-  const logic = mainLogic();
+  const logic = mainAdFlags.current;
   return logic ? <FeedRegion logic={logic} index={index} margin={margin} storageKey={storageKey} /> : null;
 }
 
 /** `image` while the play icon of rewarded actions is allowed. */
 export function buildShowRewardPlayIcon(image: ReactNode): ReactNode {
-  const logic = mainLogic();
+  const logic = mainAdFlags.current;
   return logic ? <PlayIconRegion logic={logic} image={image} /> : null;
 }
 
 /** Runs `callback` once a rewarded video has closed (at once when only splash ads are allowed). */
 export function onPresentRewardVideo(callback: () => void): void {
-  const logic = mainLogic();
+  const logic = mainAdFlags.current;
   if (!logic) {
     console.log('[ry] 未注册LuMainLogic');
     return;

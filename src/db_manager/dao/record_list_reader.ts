@@ -30,3 +30,32 @@ export async function readRecordList<T>(
   if (options.superseded()) return;
   options.show(all, alreadyShown);
 }
+
+/**
+ * One list on screen that reloads: overlapping reloads keep only the newest answer (a quick second tap,
+ * or a stored session arriving meanwhile, never mixes two lists), and a first page is read only when
+ * the list asked for is not the one already shown.
+ */
+export class RecordListLoader<K> {
+  private _generation = 0;
+  private _shownKey: K | null = null;
+
+  /** `closed`: the owner has gone, so no answer is shown any more. */
+  constructor(private readonly closed: () => boolean) {}
+
+  async load<T>(
+    key: K,
+    query: (page?: RecordPage) => Promise<readonly T[] | null | undefined>,
+    show: (rows: readonly T[], alreadyShown: number) => void,
+  ): Promise<void> {
+    const generation = ++this._generation;
+    await readRecordList(query, {
+      fresh: this._shownKey !== key,
+      superseded: () => generation !== this._generation || this.closed(),
+      show: (rows, alreadyShown) => {
+        this._shownKey = key;
+        show(rows, alreadyShown);
+      },
+    });
+  }
+}

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { GroMoreUtils, LogUtil, TavricGromoreAds } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { appGlobals } from '../../common/app_globals';
+import { mainAdFlags } from '../../common/main_ad_flags';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
 import { Get } from '../../platform/controllers';
 import { AppLifecycle, type LifecycleState, SystemNavigator } from '../../platform/lifecycle';
@@ -82,6 +83,7 @@ export class LuMainLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
+    mainAdFlags.attach(this);
     this._removeLifecycleObserver = AppLifecycle.addObserver((state) => {
       void this.didChangeAppLifecycleState(state);
     });
@@ -104,6 +106,7 @@ export class LuMainLogic extends AdBaseController {
     this._dayWatcher.stop();
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
+    mainAdFlags.detach(this);
     super.onClose();
   }
 

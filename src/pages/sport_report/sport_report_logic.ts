@@ -1,7 +1,7 @@
 import { doubleText } from '../../../packages/gromore_ads';
 import { AdBaseController } from '../../common/ad_base_controller';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
-import { readRecordList } from '../../db_manager/dao/record_list_reader';
+import { RecordListLoader } from '../../db_manager/dao/record_list_reader';
 import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { DBUtils } from '../../utils/db_utils';
@@ -87,11 +87,8 @@ export class LuSportReportLogic extends AdBaseController {
   readonly tabScrollController = new TabScrollController();
   recordList: ReportEntry[] = [];
 
-  // Overlapping reloads: only the answer of the newest one is kept, so a quick second tap (or a stored
-  // session arriving meanwhile) never mixes two tabs' records.
-  private _loadGeneration = 0;
-  /** The tab id whose records `recordList` holds, once an answer has come. */
-  private _shownId: string | null = null;
+  /** Keyed by tab id. */
+  private readonly _list = new RecordListLoader<string>(() => this.isClosed);
 
   override onInit(): void {
     super.onInit();
@@ -106,24 +103,16 @@ export class LuSportReportLogic extends AdBaseController {
   }
 
   async onGetSportRecordList(): Promise<void> {
-    const generation = ++this._loadGeneration;
     const tab = this.tabs[this.currentIndex];
     this.recordList = [];
     const dao = DBUtils.instance.daoSportRecord;
     const id = tab?.id ?? '0';
     const query = (page?: RecordPage) =>
       id === '0' ? dao.queryAll(page) : dao.queryRecordByType(Number.parseInt(id, 10), page);
-    await readRecordList(query, {
-      fresh: this._shownId !== id,
-      superseded: () => generation !== this._loadGeneration || this.isClosed,
-      show: (records, logged) => this._show(id, records, logged),
+    await this._list.load(id, query, (records, logged) => {
+      this.recordList = [];
+      this.onHandleData(records, logged);
     });
-  }
-
-  private _show(id: string, records: readonly SportsRecordBean[], logged = 0): void {
-    this._shownId = id;
-    this.recordList = [];
-    this.onHandleData(records, logged);
   }
 
   /** `logged`: how many records at the top already had their debug line written with a first page. */

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
-import { readRecordList } from '../../db_manager/dao/record_list_reader';
+import { RecordListLoader } from '../../db_manager/dao/record_list_reader';
 import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
 import { NaviModel } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
@@ -65,9 +65,8 @@ export class LuSpecialSportLogic extends BaseController {
   targetKilometer = 0;
   recordList: SportRecordEntry[] = [];
 
-  private _listGeneration = 0;
-  /** The type whose records `recordList` holds, once an answer has come. */
-  private _shownType: NaviModel | null = null;
+  /** Keyed by sport type; a later tap on another type supersedes the list asked for before. */
+  private readonly _list = new RecordListLoader<NaviModel>(() => this.isClosed);
 
   override onInit(): void {
     super.onInit();
@@ -98,24 +97,15 @@ export class LuSpecialSportLogic extends BaseController {
   }
 
   async onGetSportRecordList(): Promise<void> {
-    const generation = ++this._listGeneration;
     const type = this.currentType;
     this.recordList = [];
     const dao = DBUtils.instance.daoSportRecord;
     const query = (page?: RecordPage) =>
       type.id === '0' ? dao.queryAll(page) : dao.queryRecordByType(intOf(type.id, '0'), page);
-    await readRecordList(query, {
-      fresh: this._shownType !== type,
-      // a later tap on another type has asked for its own list meanwhile
-      superseded: () => generation !== this._listGeneration || this.isClosed,
-      show: (records, logged) => this._show(type, records, logged),
+    await this._list.load(type, query, (records, logged) => {
+      this.recordList = [];
+      this.onHandleData(records, logged);
     });
-  }
-
-  private _show(type: NaviModel, records: readonly SportsRecordBean[], logged = 0): void {
-    this._shownType = type;
-    this.recordList = [];
-    this.onHandleData(records, logged);
   }
 
   /** `logged`: how many records at the top already had their debug line written with a first page. */

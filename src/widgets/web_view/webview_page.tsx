@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { SettingPage } from '../../pages/setting/setting_page';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { checkOwnDocument, documentIsAppShell } from '../../platform/web_documents';
+import { SettingPage } from '../setting_page';
 import type { WebViewController } from './web_view_controller';
 import { freeWebViewTag, WebViewLogic } from './webview_logic';
 

@@ -5,7 +5,7 @@ import { Region } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
 import { cssColor, kAppBcgColor } from '../../../style/style';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { SettingPage } from '../../setting/setting_page';
+import { SettingPage } from '../../../widgets/setting_page';
 import { DataBackupLogic, type RestorePreview } from './data_backup_logic';
 
 const w = (v: number) => ScreenUtil.w(v);

@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import { Get } from '../../../platform/controllers';
 import { useRegion } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
-import { SettingPage } from '../setting_page';
+import { SettingPage } from '../../../widgets/setting_page';
 import { AboutUsLogic } from './about_us_logic';
 
 const w = (v: number) => ScreenUtil.w(v);

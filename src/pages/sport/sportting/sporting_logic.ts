@@ -1,5 +1,5 @@
 import { doubleText } from '../../../../packages/gromore_ads';
-import type { NaviModel } from '../../../model/navi_model';
+import { isNaviModelLike, type NaviModel } from '../../../model/navi_model';
 import { RunningClock, SystemClock } from '../../../platform/clock';
 import { Controller, Get } from '../../../platform/controllers';
 import { AppLifecycle } from '../../../platform/lifecycle';
@@ -7,7 +7,6 @@ import { Nav } from '../../../platform/navigator';
 import { StepSensor } from '../../../platform/sensors';
 import { guardPageUnload, ScreenWakeLock } from '../../../platform/session_guards';
 import { showToast } from '../../../platform/toast';
-import { isNaviModelLike } from '../../../routes/route_arguments';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
 import { SessionPeers } from '../../sport_v2/session_peers';

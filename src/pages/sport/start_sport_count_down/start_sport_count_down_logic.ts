@@ -1,7 +1,6 @@
-import type { NaviModel } from '../../../model/navi_model';
+import { isNaviModelLike, type NaviModel } from '../../../model/navi_model';
 import { Controller, Get } from '../../../platform/controllers';
 import { Nav } from '../../../platform/navigator';
-import { isNaviModelLike } from '../../../routes/route_arguments';
 import { RyLogger } from '../../../utils/ry_logger';
 import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 

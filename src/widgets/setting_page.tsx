@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { cssColor, kAppBcgColor, kTransparent } from '../../style/style';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { cssColor, kAppBcgColor, kTransparent } from '../style/style';
+import { MyAppBar } from './my_app_bar';
 
 /** A page reached from the settings: the dark full-screen page under a clear bar with its title. */
 export function SettingPage(props: { testId: string; title: string; children: ReactNode }): ReactNode {

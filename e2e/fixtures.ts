@@ -79,6 +79,9 @@ export class HostDriver {
     stop: () => this.run(() => window.nativeHost.steps.stop(), null),
     fail: (message?: string) => this.run((m) => window.nativeHost.steps.fail(m), message),
     total: () => this.run(() => window.nativeHost.steps.total, null),
+    /** One event with this total instead of the true one (a faulty sensor: NaN, a fraction, a fall). */
+    sendTotal: (total: number) => this.run((t) => window.nativeHost.steps.sendTotal(t), total),
+    source: () => this.run(() => window.nativeHost.steps.source, null),
   };
 
   readonly permission = {

@@ -206,6 +206,19 @@ test('an absurd sensor total is not counted, and the home figures hold any store
   }).toPass({ timeout: 10_000 });
 });
 
+test('a total that is no number re-bases: the jump over it is not counted', async ({ page, host }) => {
+  const sporting = await startSessionWithGoal(page, host);
+  await host.steps.add(4030);
+  await expect(sporting.stepsText).toHaveText(/^4030\/8000/, { timeout: 3000 });
+  await host.steps.sendTotal(Number.NaN);
+  await host.steps.add(970);
+  await host.steps.add(5);
+  await expect(sporting.stepsText).toHaveText(/^4035\/8000/, { timeout: 3000 });
+  await longPress(page, sporting.stop);
+  await expect(sporting.root).toHaveCount(0);
+  expect(await storedSessions(page)).toMatchObject([{ sportsStep: 4035 }]);
+});
+
 /** Plays accelerometer samples to the page as the phone's motion events, at their own timestamps. */
 async function playMotion(page: import('@playwright/test').Page, samples: Sample[]): Promise<void> {
   await page.evaluate((all) => {

@@ -50,6 +50,13 @@ const FIELDS: Field[] = [
     get: (s) => s.initAdAnswer,
     patch: (v) => ({ initAdAnswer: v as HostSettings['initAdAnswer'] }),
   },
+  {
+    kind: 'select',
+    label: '步数来源',
+    options: ['auto', 'simulated', 'browserMotion'],
+    get: (s) => s.stepSource,
+    patch: (v) => ({ stepSource: v as HostSettings['stepSource'] }),
+  },
   { kind: 'bool', label: 'isBlack', get: (s) => s.isBlack, patch: (v) => ({ isBlack: v }) },
   { kind: 'bool', label: 'isAscribeUser', get: (s) => s.isAscribeUser, patch: (v) => ({ isAscribeUser: v }) },
   {

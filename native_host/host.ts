@@ -13,7 +13,8 @@ import { EventHub } from './events';
 import { FeedViews } from './feed_view';
 import { PermissionService } from './permission';
 import { type HostSettings, SettingsStore } from './settings';
-import { PEDESTRIAN_STATUS, STEP_COUNT, StepSensor, watchMotion } from './steps';
+import { followStepSource } from './step_source';
+import { PEDESTRIAN_STATUS, STEP_COUNT, StepSensor } from './steps';
 import { defaultStorage, HOST_KEYS, type StorageLike, safeRemove, safeSet } from './storage';
 import type { HostCall, NativeHostApi } from './test_api';
 
@@ -55,7 +56,7 @@ export interface BrowserHostOptions {
    * app that showed the raw total instead of the session's count would be caught.
    */
   stepsSinceBoot?: number;
-  /** Real step detection from devicemotion (default: on touch devices). */
+  /** Real step detection from devicemotion while `stepSource` is "auto" (default: on touch devices). */
   motion?: boolean;
 }
 
@@ -110,6 +111,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
     hub.emit(CHANNELS.lifecycle, away ? 'paused' : 'resumed'),
   );
   const steps = new StepSensor(hub, () => permission.state === 'granted', options.stepsSinceBoot ?? 1000);
+  const stopFollowingPermission = permission.subscribe(() => steps.permissionChanged());
 
   const consent = {
     get given(): boolean {
@@ -176,6 +178,7 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
     },
     [CHANNELS.stepCounter]: {
       initialize: () => true,
+      getStepSource: () => stepSource.source(),
     },
     [CHANNELS.permissions]: {
       checkStatus: () => permission.state,
@@ -194,14 +197,13 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
     },
   };
 
-  const stopMotion =
-    win && (options.motion ?? win.matchMedia?.('(pointer: coarse)').matches)
-      ? watchMotion(
-          win,
-          (n) => steps.add(n),
-          () => permission.state === 'granted',
-        )
-      : null;
+  const stepSource = followStepSource({
+    win,
+    settings: store,
+    motion: options.motion,
+    onSteps: (n) => steps.add(n),
+    mayAskForMotion: () => permission.state === 'granted',
+  });
 
   const api: NativeHostApi = {
     get settings() {
@@ -245,6 +247,10 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
       walk: (perMinute) => steps.walk(perMinute),
       stop: () => steps.stop(),
       fail: (message) => steps.fail(message),
+      sendTotal: (total) => steps.sendTotal(total),
+      get source() {
+        return stepSource.source();
+      },
     },
     permission: {
       get state() {
@@ -307,7 +313,8 @@ export function createBrowserHost(options: BrowserHostOptions = {}): BrowserHost
     },
     dispose() {
       steps.dispose();
-      stopMotion?.();
+      stepSource.dispose();
+      stopFollowingPermission();
       ads.dismissAll();
       layer.element.remove();
       if (win && win.nativeHost === api) Reflect.deleteProperty(win, 'nativeHost');

@@ -4,6 +4,8 @@ import { HOST_KEYS, type StorageLike, safeRemove, safeSet } from './storage';
 
 export type InitAdAnswer = 'auto' | 'showYinSi' | 'startover' | 'none';
 export type RewardOutcome = 'reward' | 'invalid' | 'never';
+/** Where the host's steps come from; auto: the browser's motion sensor on touch devices, else simulated. */
+export type StepSourceSetting = 'auto' | 'simulated' | 'browserMotion';
 
 export interface ProjectConfig {
   policyLink: string;
@@ -36,6 +38,7 @@ export interface HostSettings {
   accessPem: string;
   projectConfig: ProjectConfig;
   ads: AdTimings;
+  stepSource: StepSourceSetting;
 }
 
 export type HostSettingsPatch = {
@@ -69,6 +72,7 @@ export const DEFAULT_SETTINGS: HostSettings = Object.freeze({
     rewardCloseMs: null,
     feedHeight: 260,
   }),
+  stepSource: 'auto',
 }) as HostSettings;
 
 type Check = (value: unknown) => string | null;
@@ -104,6 +108,7 @@ const SCHEMA: Schema = {
     rewardCloseMs: durationOrNull,
     feedHeight: finite,
   },
+  stepSource: oneOf(['auto', 'simulated', 'browserMotion']),
 };
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -76,7 +76,7 @@ describe('step sensor', () => {
     expect(totals).toEqual([1000, 1001]);
   });
 
-  it('without the permission a listener gets an error and no counts; granting lets them through', async () => {
+  it('without the permission a listener gets an error and no counts; granting sends the total, then counts', async () => {
     env.host.api.permission.set('denied');
     const { totals, errors } = listenSteps();
     await tick(0);
@@ -85,7 +85,7 @@ describe('step sensor', () => {
     expect(errors).toHaveLength(1);
     env.host.api.permission.set('granted');
     env.host.api.steps.add(5);
-    expect(totals).toEqual([1010]);
+    expect(totals).toEqual([1005, 1010]);
   });
 
   it.each([-1, 1.5, Number.NaN])('add(%s) is refused', (n) => {

@@ -13,6 +13,7 @@ export class StepSensor {
   private _total: number;
   private walker: ReturnType<typeof setInterval> | null = null;
   private status: 'walking' | 'stopped' = 'stopped';
+  private couldCount: boolean;
 
   /** `canCount`: like the Android sensor, nothing is delivered without the activity permission. */
   constructor(
@@ -21,6 +22,7 @@ export class StepSensor {
     sinceBoot = 0,
   ) {
     this._total = sinceBoot;
+    this.couldCount = canCount();
     // A newly registered listener gets the current total at once, as the platform sensor does; the app
     // takes that first value as its base.
     hub.onListen(STEP_COUNT, (sink) => {
@@ -70,6 +72,25 @@ export class StepSensor {
 
   fail(message = '计步传感器不可用'): void {
     this.hub.fail(STEP_COUNT, new PlatformException('sensor-error', message));
+  }
+
+  /** One event carrying `total` in place of the true one, as a faulty sensor might send. */
+  sendTotal(total: number): void {
+    if (typeof total !== 'number') throw new TypeError(`a total is a number, got ${typeof total}`);
+    if (this.canCount()) this.hub.emit(STEP_COUNT, { steps: total, timeStamp: Date.now() });
+  }
+
+  /**
+   * As a phone's sensor does: a permission taken away is an error on the stream, and once it is given
+   * back the listeners hear the current total again (the steps in between were never delivered).
+   */
+  permissionChanged(): void {
+    const can = this.canCount();
+    if (can === this.couldCount) return;
+    this.couldCount = can;
+    if (this.hub.listenerCount(STEP_COUNT) === 0) return;
+    if (can) this.hub.emit(STEP_COUNT, this.event());
+    else this.hub.fail(STEP_COUNT, permissionError());
   }
 
   dispose(): void {

@@ -4,6 +4,7 @@ import type { PlainValue } from '../packages/channels';
 import type { VisibleAdInfo } from './ads';
 import type { PermissionState } from './permission';
 import type { HostSettings, HostSettingsPatch } from './settings';
+import type { StepSource } from './step_source';
 
 export type { AdKind, VisibleAdInfo } from './ads';
 export type { PermissionState } from './permission';
@@ -14,7 +15,9 @@ export type {
   InitAdAnswer,
   ProjectConfig,
   RewardOutcome,
+  StepSourceSetting,
 } from './settings';
+export type { StepSource } from './step_source';
 
 export interface HostCall {
   channel: string;
@@ -69,6 +72,13 @@ export interface NativeHostApi {
     stop(): void;
     /** An error event on the step-count stream. */
     fail(message?: string): void;
+    /**
+     * One event carrying `total` in place of the true total, as a faulty sensor might send (NaN, a
+     * fraction, a fall); the sensor's own total stays as it is.
+     */
+    sendTotal(total: number): void;
+    /** Where the steps come from now (what "getStepSource" answers); set through `stepSource`. */
+    readonly source: StepSource;
   };
 
   permission: {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeNativeHost, flush, installFakeHost } from '../../packages/gromore_ads/testing/fake_host';
 import { captureLogs } from '../../packages/gromore_ads/testing/log_capture';
-import { PlatformException, registerNativeHost } from '../platform/channels';
+import { type PlainValue, PlatformException, registerNativeHost } from '../platform/channels';
 import { StepCounterUtils } from './step_counter_utils';
 
 const stepChannel = 'app/step_count';
@@ -21,7 +21,21 @@ afterEach(() => {
   registerNativeHost(null);
 });
 
-type Step = number | 'start' | 'pause' | 'resume' | 'stop';
+type Step =
+  | number
+  | 'start'
+  | 'pause'
+  | 'resume'
+  | 'stop'
+  /** an event as the host sent it */
+  | { raw: PlainValue }
+  /** an error event on the step stream */
+  | { error: PlatformException };
+
+const denied = () => ({
+  error: new PlatformException('permission-denied', '没有健身运动权限，无法获取步数'),
+});
+const broken = () => ({ error: new PlatformException('sensor-error', '计步传感器不可用') });
 
 /** Runs a script of sensor totals and counter calls; answers `sumSteps` after each step. */
 async function run(script: readonly Step[]): Promise<number[]> {
@@ -30,6 +44,12 @@ async function run(script: readonly Step[]): Promise<number[]> {
   for (const step of script) {
     if (typeof step === 'number') {
       host.emit({ steps: step, timeStamp: 0 }, stepChannel);
+      await flush();
+    } else if (typeof step === 'object' && 'raw' in step) {
+      host.emit(step.raw, stepChannel);
+      await flush();
+    } else if (typeof step === 'object') {
+      host.emitError(step.error, stepChannel);
       await flush();
     } else {
       counter[step]();
@@ -86,6 +106,26 @@ describe('StepCounterUtils', () => {
       sums: [0, 0, 10, 10, 10, 10, 15, 15, 15, 15, 17],
     },
     {
+      name: 'a NaN total re-bases: the jump over it is not counted',
+      script: ['start', 1000, 5030, Number.NaN, 6000, 6005],
+      sums: [0, 0, 4030, 4030, 4030, 4035],
+    },
+    {
+      name: 'an event without a numeric total re-bases too',
+      script: ['start', 1000, 1010, { raw: { steps: '1500' } }, 1500, 1502, { raw: null }, 1900, 1901],
+      sums: [0, 0, 10, 10, 10, 12, 12, 12, 13],
+    },
+    {
+      name: 'after a stream error the next total is a new base: steps meanwhile are not counted',
+      script: ['start', 100, 130, denied(), 180, 185, broken(), 'pause', 300, 'resume', 400, 410],
+      sums: [0, 0, 30, 30, 30, 35, 35, 35, 35, 35, 35, 45],
+    },
+    {
+      name: 'an error before the first total changes nothing: the first total is the base',
+      script: ['start', denied(), 700, 705],
+      sums: [0, 0, 0, 5],
+    },
+    {
       name: 'a total that falls (the sensor restarted) re-bases instead of going negative',
       script: ['start', 5000, 5010, 20, 30],
       sums: [0, 0, 10, 10, 20],
@@ -110,17 +150,31 @@ describe('StepCounterUtils', () => {
     expect(host.listenerCount(stepChannel)).toBe(1);
   });
 
-  it('logs sensor errors and status changes without touching the count', async () => {
+  it('logs sensor errors and status changes', async () => {
     await run(['start', 100, 130]);
     host.emitError(new PlatformException('sensor', 'no step sensor'), stepChannel);
     host.emit('walking', statusChannel);
     await flush();
-    expect(await run([131])).toEqual([31]);
+    await run([131, 132]);
     const messages = logs.messages();
     expect(
       messages.some((m) => m.startsWith('step_tagonStepCountError: ') && m.includes('no step sensor')),
     ).toBe(true);
     expect(messages).toContain('step_tag_onPedestrianStatusChanged: walking');
     expect(messages).toContain('step_tag 累计步数为：31');
+  });
+
+  it('names the problem from an error until a sound total comes, and tells each change once', async () => {
+    const counter = StepCounterUtils.instance;
+    const seen: (string | null)[] = [];
+    const stop = counter.onProblemChanged(() => seen.push(counter.problem));
+    await run(['start', 100, denied(), denied(), { raw: { steps: Number.NaN } }]);
+    expect(counter.problem).toBe('permission');
+    await run([120, broken(), { raw: { steps: 'x' } }]);
+    expect(counter.problem).toBe('sensor');
+    await run([200, broken(), 'stop']);
+    expect(counter.problem).toBeNull();
+    stop();
+    expect(seen).toEqual(['permission', null, 'sensor', null, 'sensor', null]);
   });
 });

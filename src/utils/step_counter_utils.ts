@@ -1,10 +1,22 @@
 // Turns the sensor's running step total into the steps of one sport session, leaving out paused time.
 import { LogUtil } from '../../packages/gromore_ads';
 import type { Subscription } from '../platform/channels';
-import { type PedestrianStatus, type StepCountEvent, StepSensor } from '../platform/sensors';
+import { PlatformException } from '../platform/channels';
+import {
+  MalformedStepEvent,
+  type PedestrianStatus,
+  type StepCountEvent,
+  StepSensor,
+} from '../platform/sensors';
 
 /** More than this in one event is no step count (a phone delivers a few thousand after its screen was off). */
 export const maxStepsPerEvent = 100_000;
+
+/** Why no steps can come: the activity permission was taken away, or the sensor failed. */
+export type StepCountProblem = 'permission' | 'sensor';
+
+/** The error code the step-count stream reports when the activity permission is missing. */
+export const permissionDeniedCode = 'permission-denied';
 
 export class StepCounterUtils {
   private static _instance: StepCounterUtils | undefined;
@@ -27,8 +39,26 @@ export class StepCounterUtils {
   isRunning = false;
   private _stepCountStream: Subscription | null = null;
   private _pedestrianStatusStream: Subscription | null = null;
+  private _problem: StepCountProblem | null = null;
+  private readonly _problemListeners = new Set<() => void>();
 
   private constructor() {}
+
+  /** Set from an error on the step stream until the next sound total: no steps are counted meanwhile. */
+  get problem(): StepCountProblem | null {
+    return this._problem;
+  }
+
+  onProblemChanged(fn: () => void): () => void {
+    this._problemListeners.add(fn);
+    return () => this._problemListeners.delete(fn);
+  }
+
+  private _setProblem(problem: StepCountProblem | null): void {
+    if (this._problem === problem) return;
+    this._problem = problem;
+    for (const fn of [...this._problemListeners]) fn();
+  }
 
   start(): void {
     this._lastTotal = null;
@@ -37,6 +67,7 @@ export class StepCounterUtils {
     this.sumSteps = 0;
     this.pausedSteps = 0;
     this.isRunning = true;
+    this._setProblem(null);
     this._stepCountStream ??= StepSensor.listenStepCount(
       (e) => this._onStepCount(e),
       (e) => this._onStepCountError(e),
@@ -67,6 +98,7 @@ export class StepCounterUtils {
     this._stepCountStream = null;
     this._pedestrianStatusStream?.cancel();
     this._pedestrianStatusStream = null;
+    this._setProblem(null);
   }
 
   private _onStepCount(event: StepCountEvent): void {
@@ -80,6 +112,7 @@ export class StepCounterUtils {
       return;
     }
     this._lastTotal = total;
+    this._setProblem(null);
     if (
       this.isRunning &&
       this.initialized === 1 &&
@@ -113,8 +146,16 @@ export class StepCounterUtils {
     this.pausedSteps = this.sumSteps;
   }
 
+  /**
+   * Whatever went wrong, the total before the error and the one after it cannot be compared: the next
+   * sound total is the new base. A stream error means no steps come until then, which the session says.
+   */
   private _onStepCountError(error: unknown): void {
     LogUtil.d(() => `step_tagonStepCountError: ${String(error)}`);
+    this._rebaseOnNext();
+    if (error instanceof MalformedStepEvent) return;
+    const denied = error instanceof PlatformException && error.code === permissionDeniedCode;
+    this._setProblem(denied ? 'permission' : 'sensor');
   }
 
   private _onPedestrianStatusChanged(status: PedestrianStatus): void {

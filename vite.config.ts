@@ -79,6 +79,22 @@ function compileEagerly(): Plugin {
   };
 }
 
+/**
+ * The service worker's own build asks for one file with an output option that Vite 8 has renamed; this
+ * says the same in the new words, so the build prints no deprecation.
+ */
+function serviceWorkerInOneFile(): Plugin {
+  return {
+    name: 'service-worker-in-one-file',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      const { inlineDynamicImports, ...rest } = output;
+      config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -116,6 +132,7 @@ export default defineConfig({
         globIgnores: ['**/memory_driver-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
         // the SQLite engine is larger than the default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        buildPlugins: { vite: [serviceWorkerInOneFile()] },
       },
     }),
   ],

@@ -5,6 +5,7 @@ import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
 import { Preferences } from '../../../platform/preferences';
 import { DBUtils } from '../../../utils/db_utils';
+import { RyLogger } from '../../../utils/ry_logger';
 import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 import {
   closeSportTestbed,
@@ -220,5 +221,66 @@ describe('recoverSession', () => {
     vi.spyOn(DBUtils.instance.daoSportRecord, 'insert').mockRejectedValueOnce(new Error('disk full'));
     await expect(recoverSession()).rejects.toThrow('disk full');
     expect(stored()).not.toBeNull();
+  });
+});
+
+describe('a checkpoint no session could have saved', () => {
+  const now = () => new Date(2024, 4, 15, 9, 30, 0).getTime();
+  const sound = {
+    type: '1',
+    sportTime: 600,
+    steps: 1200,
+    calorie: '30',
+    targetSteps: 8000,
+    targetCalories: 300,
+    targetKilometer: 5,
+    startTime: now() - 600_000,
+    savedAt: now() - 1000,
+  };
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    RyLogger.sink = (l) => lines.push(l);
+  });
+  afterEach(() => {
+    RyLogger.sink = (l) => console.log(l);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    // [what, fields over a sound checkpoint, the field the log names, or null when it is stored]
+    ['a sound one', {}, null],
+    [
+      'one at every limit of a session and a goal',
+      {
+        sportTime: 86_400,
+        steps: 200_000,
+        calorie: '49999',
+        targetSteps: 999_999,
+        targetCalories: 999_999,
+        targetKilometer: 999_999,
+      },
+      null,
+    ],
+    ['one saved an hour ahead of this clock', { savedAt: now() + 3_600_000 }, null],
+    ['a save time past the last date there is', { savedAt: 9e15 }, 'savedAt'],
+    ['a save time two days ahead', { savedAt: now() + 2 * 86_400_000 }, 'savedAt'],
+    ['calories past what a number holds', { calorie: '1e400' }, 'calorie'],
+    ['steps of MAX_SAFE_INTEGER', { steps: Number.MAX_SAFE_INTEGER }, 'sportsStep'],
+    ['seconds of MAX_SAFE_INTEGER', { sportTime: Number.MAX_SAFE_INTEGER }, 'sportsTime'],
+    ['a day and a second', { sportTime: 86_401 }, 'sportsTime'],
+    ['calories past a day', { calorie: '50001' }, 'sportsEnery'],
+    ['calories that are no number', { calorie: 'NaN' }, 'calorie'],
+    ['a step goal of seven digits', { targetSteps: 1_000_000 }, 'targetStep'],
+    ['HTML as the type', { type: '<img src=x onerror=alert(1)>' }, 'type'],
+    ['a type no session has', { type: '2' }, 'type'],
+    ['a type with a tail', { type: '1abc' }, 'type'],
+  ])('%s', async (_what, over, named) => {
+    Preferences.useMemory({ [sessionCheckpointKey]: JSON.stringify({ ...sound, ...over }) });
+    expect(await recoverSession()).toBe(named === null);
+    expect(await records()).toHaveLength(named === null ? 1 : 0);
+    expect(stored()).toBeNull();
+    const dropped = lines.filter((l) => l.includes('session checkpoint dropped'));
+    if (named === null) expect(dropped).toEqual([]);
+    else expect(dropped).toEqual([expect.stringContaining(`${named}=`)]);
   });
 });

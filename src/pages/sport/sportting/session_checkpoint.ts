@@ -8,6 +8,7 @@ import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { localDateTimeText, localDayText } from '../../../utils/local_time_text';
 import { RyLogger } from '../../../utils/ry_logger';
+import { checkpointFaults } from './checkpoint_limits';
 
 export const sessionCheckpointKey = 'sportingCheckpoint';
 export const recoveredToast = '上次运动已自动保存';
@@ -117,6 +118,12 @@ export async function recoverSession(): Promise<boolean> {
     return false;
   }
   const record = buildSportRecord(cp, new Date(cp.savedAt));
+  const faults = checkpointFaults(cp, record.toJson(), SystemClock.wallMs());
+  if (faults.length > 0) {
+    RyLogger.d(`session checkpoint dropped, no session saves ${faults.join(', ')}`);
+    clearCheckpoint();
+    return false;
+  }
   const dao = DBUtils.instance.daoSportRecord;
   // the process may have ended after the record's write (at the stop, or at an earlier recovery) and
   // before the checkpoint's removal: type and end moment tell that the session is already stored

@@ -1,5 +1,6 @@
 // The records database and its three DAOs; the schema and the preparing of a connection are in schema.ts.
 import { BodyRecordDao } from '../dao/body_record_dao';
+import { HistoryDao } from '../dao/history_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
 import type { SqlDriver } from '../driver/sql_driver';
@@ -17,6 +18,7 @@ export class AppDatabase {
   private _bodyRecordDao: BodyRecordDao | null = null;
   private _sportsRecordDao: SportsRecordDao | null = null;
   private _targetRecordDao: TargetRecordDao | null = null;
+  private _historyDao: HistoryDao | null = null;
 
   constructor(
     /** The connection the DAOs use; exposed for diagnostics such as an integrity check. */
@@ -42,5 +44,11 @@ export class AppDatabase {
   get targetRecordDao(): TargetRecordDao {
     this._targetRecordDao ??= new TargetRecordDao(this.connection);
     return this._targetRecordDao;
+  }
+
+  /** The sums behind the history page and the streak. */
+  get historyDao(): HistoryDao {
+    this._historyDao ??= new HistoryDao(this.connection);
+    return this._historyDao;
   }
 }

@@ -139,8 +139,7 @@ export function earlierSpan(p: Period, today: string): { start: string; end: str
   const n = passedDays(p, today);
   if (n === 0) return null;
   const before = shiftPeriod(p, -1);
-  const end = addDays(before.start, n - 1);
-  return { start: before.start, end: end > before.end ? before.end : end };
+  return { start: before.start, end: addDays(before.start, Math.min(n, periodLength(before)) - 1) };
 }
 
 export function isCurrent(p: Period, today: string): boolean {

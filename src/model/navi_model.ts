@@ -15,6 +15,7 @@ export enum NaviType {
   agreement = 'agreement',
   bodyData = 'bodyData',
   dataBackup = 'dataBackup',
+  history = 'history',
 }
 
 /** "BottomBarType.home", "NaviType.feedback": the enumerations' text forms. */

@@ -26,6 +26,7 @@ describe('route table', () => {
       '/specialSport',
       '/sportTargetSet',
       '/dataBackup',
+      '/history',
     ]);
   });
 

@@ -116,6 +116,14 @@ export const AppPages = {
         ),
         checkArguments: argumentChecks.none,
       },
+      {
+        name: '/history',
+        ...lazyPage(
+          () => import('../pages/history/history_view'),
+          (m) => m.LuHistoryPage.route(),
+        ),
+        checkArguments: argumentChecks.none,
+      },
     ];
     return pages;
   },

@@ -49,8 +49,8 @@ export function buildBarChartOption(s: BarChartSettings): echarts.EChartsCoreOpt
   };
 }
 
-/** Highlights and labels the bar under the finger; off the bars, nothing is shown. */
-function barTip(c: echarts.ECharts): ChartTip {
+/** Highlights and labels the bar (of the first series) under the finger; off the bars, nothing is shown. */
+export function barTip(c: echarts.ECharts): ChartTip {
   let shown: number | null = null;
   const indexAt = (x: number, y: number): number | null => {
     const at = c.convertFromPixel({ seriesIndex: 0 }, [x, y]) as number[] | undefined;

@@ -23,6 +23,8 @@ export interface MyAppBarProps {
   backImage?: string;
   /** Derived from the background when missing. */
   systemOverlayStyle?: SystemUiOverlayStyle;
+  /** Drawn at the bar's right end, e.g. a link to a further page. */
+  actions?: ReactNode;
 }
 
 const hex = (argb: Color) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -143,6 +145,20 @@ export function MyAppBar(props: MyAppBarProps): ReactNode {
             imageColor={tint}
           />
         </button>
+        {props.actions ? (
+          <div
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {props.actions}
+          </div>
+        ) : null}
       </div>
     </header>
   );

@@ -21,7 +21,16 @@ beforeEach(() => {
     },
   });
   Nav.setRoutes(
-    ['/main', '/sportRecord', '/bodyData', '/feedback', '/aboutUs', '/webView', '/dataBackup'].map(route),
+    [
+      '/main',
+      '/sportRecord',
+      '/bodyData',
+      '/feedback',
+      '/aboutUs',
+      '/webView',
+      '/dataBackup',
+      '/history',
+    ].map(route),
   );
   void Nav.toNamed('/main');
   opened = [];
@@ -87,6 +96,7 @@ describe('onClickItem', () => {
       ['关于我们', NaviType.aboutUs],
       ['运动记录', NaviType.stepRecord],
       ['身体数据', NaviType.bodyData],
+      ['历史趋势', NaviType.history],
       ['数据备份与恢复', NaviType.dataBackup],
     ]);
   });
@@ -99,6 +109,7 @@ describe('onClickItem', () => {
     [NaviType.stepRecord, { name: '/sportRecord', args: undefined }],
     [NaviType.bodyData, { name: '/bodyData', args: undefined }],
     [NaviType.dataBackup, { name: '/dataBackup', args: undefined }],
+    [NaviType.history, { name: '/history', args: undefined }],
   ])('%s opens %j', (naviType, route) => {
     const logic = Get.put(new LuMineLogic());
     logic.onClickItem(new NaviModel({ naviType }));

@@ -17,6 +17,7 @@ export class LuMineLogic extends BaseController {
     new NaviModel({ title: '关于我们', naviType: NaviType.aboutUs }),
     new NaviModel({ title: '运动记录', naviType: NaviType.stepRecord }),
     new NaviModel({ title: '身体数据', naviType: NaviType.bodyData }),
+    new NaviModel({ title: '历史趋势', naviType: NaviType.history }),
     new NaviModel({ title: '数据备份与恢复', naviType: NaviType.dataBackup }),
   ];
 
@@ -79,6 +80,9 @@ export class LuMineLogic extends BaseController {
         break;
       case NaviType.dataBackup:
         void Nav.toNamed('/dataBackup');
+        break;
+      case NaviType.history:
+        void Nav.toNamed('/history');
         break;
       case undefined:
         break;

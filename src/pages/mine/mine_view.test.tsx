@@ -71,6 +71,7 @@ describe('LuMinePage', () => {
       '关于我们',
       '运动记录',
       '身体数据',
+      '历史趋势',
       '数据备份与恢复',
     ]);
     act(() => fireEvent.click(screen.getByTestId('mine-header')));

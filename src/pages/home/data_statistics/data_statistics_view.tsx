@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { EdgeInsets } from '../../../brick/geometry';
 import { UIImage } from '../../../brick/widget/image_widget';
 import { Get } from '../../../platform/controllers';
+import { Nav } from '../../../platform/navigator';
 import { Region } from '../../../platform/region';
 import { ScreenUtil } from '../../../platform/screen';
 import {
@@ -74,6 +75,25 @@ export function LuDataStatisticsPage(props: { logic: LuDataStatisticsLogic }): R
           title="数据统计"
           backImage="icon_common_black_back.png"
           systemOverlayStyle={darkIcons}
+          actions={
+            <button
+              type="button"
+              data-testid="statistics-more"
+              onClick={() => void Nav.toNamed('/history')}
+              style={{
+                minWidth: 48,
+                minHeight: 48,
+                padding: '0 12px',
+                border: 'none',
+                background: 'transparent',
+                color: cssColor(kAppTextColor),
+                fontSize: sp(14),
+                cursor: 'pointer',
+              }}
+            >
+              更多
+            </button>
+          }
         />
         <div style={{ textAlign: 'center' }}>
           {text(weekRangeText(new Date()), kAppSubTextColor, 14, 'statistics-range')}

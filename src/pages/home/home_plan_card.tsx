@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { UIImage } from '../../brick/widget/image_widget';
 import { Region } from '../../platform/region';
+import { ScreenUtil } from '../../platform/screen';
 import { type Color, cssColor, kAppColor } from '../../style/style';
 import { withOpacity } from '../../widgets/line_chart_view';
 import { c, dp, HomeLink, text } from './home_widgets';
@@ -80,6 +81,49 @@ function PlanPanel(props: {
   );
 }
 
+/** The run of days the goal was reached, and today's mark once the goal has been reached today. */
+function StreakLine(props: { logic: LuNewHomeLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Region controller={logic} id="idStreak">
+      {() =>
+        logic.streakDays > 0 || logic.goalReachedToday ? (
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: dp(8),
+              marginTop: dp(6),
+            }}
+          >
+            {logic.goalReachedToday ? (
+              <span
+                data-testid="home-goal-reached"
+                style={{
+                  padding: `${dp(1)}px ${dp(8)}px`,
+                  borderRadius: dp(9),
+                  background: cssColor(kAppColor('#FFFFF35B')),
+                  color: '#2E4CAB',
+                  fontSize: ScreenUtil.sp(11),
+                  fontWeight: 600,
+                }}
+              >
+                今日目标已达成
+              </span>
+            ) : null}
+            {logic.streakDays > 0 ? (
+              <span data-testid="home-streak">
+                {text(`已连续达标 ${logic.streakDays} 天`, c('#CCFFFFFF'), 12)}
+              </span>
+            ) : null}
+          </div>
+        ) : null
+      }
+    </Region>
+  );
+}
+
 export function PlanCard(props: { logic: LuNewHomeLogic }): ReactNode {
   const { logic } = props;
   return (
@@ -100,6 +144,7 @@ export function PlanCard(props: { logic: LuNewHomeLogic }): ReactNode {
               {text('每日自律计划', '#fff', 16, 600)}
               <UIImage imageName="ic_right_dots.png" width={dp(25)} height={dp(6)} />
             </div>
+            <StreakLine logic={logic} />
             <PlanPanel
               testId="home-plan-steps"
               image="ic_home_sport_plan_step_bg.png"

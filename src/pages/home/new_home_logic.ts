@@ -11,6 +11,8 @@ import { Nav } from '../../platform/navigator';
 import { DayWatcher } from '../../utils/day_watcher';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
+import { goalReachedOn } from '../history/goal_celebration';
+import { loadStreaks } from '../history/history_records';
 
 /** A chart entry: the day label and its value. */
 export interface ChartPoint {
@@ -140,6 +142,8 @@ export class LuNewHomeLogic extends AdBaseController {
   maxSteps = 0;
   maxKilometer = 0;
   maxCal = 0;
+  /** Days in a row the step goal was reached (today once it is). */
+  streakDays = 0;
 
   private readonly _showWeightDialog: (logic: LuNewHomeLogic) => void;
   private readonly _now: () => number;
@@ -165,6 +169,7 @@ export class LuNewHomeLogic extends AdBaseController {
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
     this._launch('onQueryWeekData', this.onQueryWeekData());
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+    this._launch('onQueryStreak', this.onQueryStreak());
     // a permission granted in the system settings shows up when the user comes back
     this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
       if (state === 'resumed') this._launch('onCheckActivityRec', this.onCheckActivityRec());
@@ -188,6 +193,19 @@ export class LuNewHomeLogic extends AdBaseController {
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
     this._launch('onQueryWeekData', this.onQueryWeekData());
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
+    this._launch('onQueryStreak', this.onQueryStreak());
+  }
+
+  /** Whether today's step goal was reached and told today: the plan card keeps a mark for the day. */
+  get goalReachedToday(): boolean {
+    return goalReachedOn(this._today);
+  }
+
+  /** The streak line and the day's mark of the plan card; read again after a session or a new goal. */
+  async onQueryStreak(): Promise<void> {
+    const streaks = await loadStreaks(DBUtils.instance.db.historyDao, this._today);
+    this.streakDays = streaks.current;
+    this.update(['idStreak']);
   }
 
   /** A load nobody waits for: its failure ends it and is logged, the fields keep their values. */
@@ -217,6 +235,7 @@ export class LuNewHomeLogic extends AdBaseController {
       ]);
     }
     this._launch('onQueryTargetData', this.onQueryTargetData());
+    this._launch('onQueryStreak', this.onQueryStreak());
   }
 
   async onQueryTargetData(): Promise<void> {
@@ -348,6 +367,7 @@ export class LuNewHomeLogic extends AdBaseController {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const reload = this.onQueryTargetDataV2();
     this._launch('onQueryTargetDataV2', reload);
+    this._launch('onQueryStreak', this.onQueryStreak());
     await reload.catch(() => {});
   }
 
@@ -393,6 +413,7 @@ export class LuNewHomeLogic extends AdBaseController {
     current.time = String(result.time);
     if (current.id === null) await dao.insert([current]);
     else await dao.updateBean(current);
+    this._launch('onQueryStreak', this.onQueryStreak());
     await this.onQueryTargetDataV2();
   }
 

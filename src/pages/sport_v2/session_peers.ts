@@ -20,6 +20,8 @@ export interface HomeRefresh {
   onQueryWeekData(): Promise<void> | void;
   onCheckActivityRec(): Promise<void> | void;
   onInsertTargetRecord(steps: number, calories: number, kilometer: number): Promise<void> | void;
+  /** The streak line and the day's goal mark. */
+  onQueryStreak?(): Promise<void> | void;
 }
 
 export interface ReportRefresh {

@@ -9,6 +9,7 @@ import { guardPageUnload, ScreenWakeLock } from '../../../platform/session_guard
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
+import { celebrateGoalReached } from '../../history/goal_celebration';
 import { SessionPeers } from '../../sport_v2/session_peers';
 import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 import { buildSportRecord, clearCheckpoint, type SessionFigures, saveCheckpoint } from './session_checkpoint';
@@ -266,6 +267,9 @@ export class LuSportingLogic extends Controller {
     const home = SessionPeers.home();
     void home?.onQueryWeekData();
     void home?.onQueryTargetDataV2();
+    void celebrateGoalReached(record.sportsStep ?? 0, record.date ?? undefined)
+      .then(() => home?.onQueryStreak?.())
+      .catch((e) => RyLogger.d(() => `streak not reloaded: ${errorText(e)}`));
     if (!special.isClosed)
       special
         .onGetSportRecordList()

@@ -12,6 +12,8 @@ export interface AppTestApi {
   /** Opens the confirm dialog; `confirmedCount()` counts the confirmations seen since start. */
   showConfirmDialog(title: string, description: string): void;
   confirmedCount(): number;
+  /** The history page's in-page timings (the benchmark's). */
+  historyBench(): Promise<import('./pages/history/history_bench').HistoryBenchTimes>;
   [extra: string]: unknown;
 }
 
@@ -34,6 +36,8 @@ export function installAppTestApi(win: Window = window): void {
       },
     },
     confirmedCount: () => confirmed,
+    // loaded on demand: the start-up bundle carries no benchmark code
+    historyBench: async () => (await import('./pages/history/history_bench')).runHistoryBench(),
     showConfirmDialog: (title, description) => {
       DialogUtil.showConfirmDialog(
         title,

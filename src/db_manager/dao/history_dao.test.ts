@@ -46,10 +46,15 @@ describe('history sums', () => {
       { key: '2026-02-28', steps: 2500, kilometres: 1.25, calories: 10.5, seconds: 1800, sessions: 2 },
       { key: '2026-03-01', steps: 1000, kilometres: 0.5, calories: 10.5, seconds: 90, sessions: 1 },
     ]);
-    const months = await db.historyDao.monthTotals('2026-01-01', '2026-12-31');
-    expect(months.map((m) => [m.key, m.steps, m.sessions])).toEqual([
-      ['2026-02', 3500, 3],
-      ['2026-03', 1000, 1],
+    // two spans in one reading, each day once where they meet
+    const both = await db.historyDao.dayTotals('2026-03-01', '2026-03-31', {
+      start: '2026-02-27',
+      end: '2026-03-01',
+    });
+    expect(both.map((d) => [d.key, d.steps, d.sessions])).toEqual([
+      ['2026-02-27', 1000, 1],
+      ['2026-02-28', 2500, 2],
+      ['2026-03-01', 1000, 1],
     ]);
     expect(await db.historyDao.spanTotals('2025-01-01', '2025-12-31')).toMatchObject({
       steps: 0,

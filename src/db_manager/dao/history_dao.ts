@@ -65,9 +65,8 @@ function best(rows: SqlRow[]): BestRow | null {
 
 export class HistoryDao {
   static readonly dayTotalsSql = `SELECT date AS key, ${sums} FROM SportsRecordBean
-    WHERE date BETWEEN ?1 AND ?2 AND ${countedSession} GROUP BY date ORDER BY date`;
-  static readonly monthTotalsSql = `SELECT substr(date, 1, 7) AS key, ${sums} FROM SportsRecordBean
-    WHERE date BETWEEN ?1 AND ?2 AND ${countedSession} GROUP BY key ORDER BY key`;
+    WHERE (date BETWEEN ?1 AND ?2 OR date BETWEEN ?3 AND ?4) AND ${countedSession}
+    GROUP BY date ORDER BY date`;
   static readonly spanTotalsSql = `SELECT ?1 AS key, ${sums} FROM SportsRecordBean
     WHERE date BETWEEN ?1 AND ?2 AND ${countedSession}`;
   static readonly allDayStepsSql = `SELECT date AS key, IFNULL(SUM(sportsStep), 0) AS steps
@@ -95,14 +94,17 @@ export class HistoryDao {
 
   constructor(private readonly driver: SqlDriver) {}
 
-  /** Days from `start` to `end` that have sessions, oldest first. */
-  async dayTotals(start: string, end: string): Promise<SessionTotals[]> {
-    return (await this.driver.query(HistoryDao.dayTotalsSql, [start, end])).map(totals);
-  }
-
-  /** Months ("yyyy-MM") from `start` to `end` that have sessions, oldest first. */
-  async monthTotals(start: string, end: string): Promise<SessionTotals[]> {
-    return (await this.driver.query(HistoryDao.monthTotalsSql, [start, end])).map(totals);
+  /**
+   * Days from `start` to `end` that have sessions, oldest first; with `also`, the days of that span too,
+   * in the same reading of the table (the table has no index on its days: each query reads all of it).
+   */
+  async dayTotals(
+    start: string,
+    end: string,
+    also?: { start: string; end: string },
+  ): Promise<SessionTotals[]> {
+    const args = [start, end, also?.start ?? start, also?.end ?? end];
+    return (await this.driver.query(HistoryDao.dayTotalsSql, args)).map(totals);
   }
 
   /** All sessions from `start` to `end` summed; its `key` is `start`. */

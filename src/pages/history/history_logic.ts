@@ -46,7 +46,7 @@ export function changeText(now: number, before: number): string {
 
 const dayLabel = (day: string) => `${Number(day.slice(5, 7))}.${day.slice(8, 10)}`;
 
-const noTotals = (key: string): SessionTotals => ({
+const noTotals = (key: string): Totals => ({
   key,
   steps: 0,
   kilometres: 0,
@@ -55,23 +55,38 @@ const noTotals = (key: string): SessionTotals => ({
   sessions: 0,
 });
 
-/** Reads one period's figures through the database's sums. */
+function add(into: Totals, t: SessionTotals): void {
+  into.steps += t.steps;
+  into.kilometres += t.kilometres;
+  into.calories += t.calories;
+  into.seconds += t.seconds;
+  into.sessions += t.sessions;
+}
+
+type Totals = { -readonly [K in keyof SessionTotals]: SessionTotals[K] };
+
+/** Reads one period's figures through the database's sums: one reading of each table. */
 export async function loadPeriodFigures(
   dao: HistoryDao,
   period: Period,
   today: string,
 ): Promise<PeriodFigures> {
   const span = earlierSpan(period, today);
-  const [groups, totals, before, goalRows, weightRows] = await Promise.all([
-    period.kind === 'year'
-      ? dao.monthTotals(period.start, period.end)
-      : dao.dayTotals(period.start, period.end),
-    dao.spanTotals(period.start, period.end),
-    span ? dao.spanTotals(span.start, span.end) : Promise.resolve(noTotals('')),
+  const [dayRows, goalRows, weightRows] = await Promise.all([
+    dao.dayTotals(period.start, period.end, span ?? undefined),
     period.kind === 'year' ? Promise.resolve([]) : dao.goalsFor(period.start, period.end),
     dao.weights(period.start, period.end),
   ]);
-  const byKey = new Map(groups.map((g) => [g.key, g.steps]));
+  const totals = noTotals(period.start);
+  const before = noTotals('');
+  const byKey = new Map<string, number>();
+  for (const d of dayRows) {
+    if (span && d.key >= span.start && d.key <= span.end) add(before, d);
+    if (d.key < period.start || d.key > period.end) continue;
+    add(totals, d);
+    const key = period.kind === 'year' ? d.key.slice(0, 7) : d.key;
+    byKey.set(key, (byKey.get(key) ?? 0) + d.steps);
+  }
   const days = periodDays(period);
   let bars: HistoryBar[];
   if (period.kind === 'year') {

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { Get } from '../../platform/controllers';
+import { AfterFirstPaint } from '../../platform/idle';
 import { Region } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppThemeColor, kTransparent } from '../../style/style';
@@ -241,9 +242,12 @@ export function LuHistoryPage(props: { logic: LuHistoryLogic }): ReactNode {
                         <PeriodSummary figures={logic.figures} />
                         <StepBars figures={logic.figures} />
                       </Card>
-                      <Card title="体重" testId="history-weight-card">
-                        <WeightLine figures={logic.figures} />
-                      </Card>
+                      {/* below the step chart: it may wait for the frame that shows that one */}
+                      <AfterFirstPaint>
+                        <Card title="体重" testId="history-weight-card">
+                          <WeightLine figures={logic.figures} />
+                        </Card>
+                      </AfterFirstPaint>
                     </>
                   ) : null
                 }

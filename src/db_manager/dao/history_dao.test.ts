@@ -37,6 +37,12 @@ describe('history sums', () => {
       session(null),
       session('2026-3-1'),
       session('yesterday'),
+      session('2026-02-30'),
+      // rows the app could not have written: they would spoil every sum
+      session('2026-02-28', { sportsStep: 900_000_000 }),
+      session('2026-02-28', { sportsTime: '12:30' }),
+      session('2026-02-28', { sportsKilometer: -4 }),
+      session('2026-03-01', { sportsEnery: Number.MAX_VALUE }),
     ]);
   });
 

@@ -1,6 +1,7 @@
 // Sums over the stored sessions, goals and weights for the history page and the streak: every figure is
 // an aggregate SQLite computes in the worker, so a year or ten years of rows never cross to the page.
 import type { SqlDriver, SqlRow, SqlValue } from '../driver/sql_driver';
+import { placeableSportRowSql } from '../record_limits';
 
 /** Sums of the sessions of one day ("yyyy-MM-dd") or one month ("yyyy-MM"). */
 export interface SessionTotals {
@@ -38,8 +39,8 @@ export interface SessionBests {
 const dayGlob = "'[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'";
 /** A row dated as the app dates its rows. */
 const datedRow = `date GLOB ${dayGlob}`;
-/** Sessions that count, the same rows everywhere on this page. */
-const countedSession = datedRow;
+/** Sessions that count: dated, and placeable by the same rule as the record lists. */
+const countedSession = `date IS NOT NULL AND ${placeableSportRowSql}`;
 
 const sums = `IFNULL(SUM(sportsStep), 0) AS steps, IFNULL(SUM(sportsKilometer), 0) AS kilometres,
   IFNULL(SUM(sportsEnery), 0) AS calories, IFNULL(SUM(CAST(sportsTime AS INTEGER)), 0) AS seconds,

@@ -14,9 +14,10 @@ const themeColor = '#1C202C';
 const entryHoldMs = 200;
 
 /**
- * The database worker is started by a few bytes in the page's head, and its wasm asked for there, so the
- * engine loads while the app's own code is still downloading and compiling. The app adopts that worker
- * (see src/db_manager/driver/worker_start.ts); an error before then is kept for it to see.
+ * The database worker is started by a few bytes in the page's head, so the engine (which the worker
+ * fetches itself, wasm included) loads while the app's own code is still downloading and compiling. The
+ * app adopts that worker (see src/db_manager/driver/worker_start.ts); an error before then is kept for
+ * it to see.
  *
  * The app's code is fetched at once but run only when the worker says its thread runs: the browser
  * starts that thread from the page's main thread, so evaluating the app first held the engine back by
@@ -31,8 +32,7 @@ function startDatabaseEngineEarly(): Plugin {
       handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
         const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
-        const wasm = files.find((f) => /^assets\/sqlite3-[^/]*\.wasm$/.test(f));
-        if (!worker || !wasm) throw new Error('database worker or wasm missing from the build');
+        if (!worker) throw new Error('database worker missing from the build');
         const entryTag = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error('index.html has no entry script to hold back');
@@ -47,9 +47,7 @@ function startDatabaseEngineEarly(): Plugin {
           `window.__earlyDatabaseWorker=w}catch(e){go()}setTimeout(go,${entryHoldMs})})()`;
         html = html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`);
         // Right after the charset: a script after the stylesheet link would wait for the stylesheet.
-        const tags =
-          `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="/${wasm}" />\n` +
-          `    <script>${start}</script>`;
+        const tags = `<script>${start}</script>`;
         const charset = /<meta charset="UTF-8" \/>/;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the worker after');
         return html.replace(charset, (line) => `${line}\n    ${tags}`);

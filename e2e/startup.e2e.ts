@@ -118,6 +118,25 @@ test('the first screen fetches the carousel only with its tab, and never the dev
   await expect.poll(() => scripts.some((s) => /shoes_carousel/.test(s))).toBe(true);
 });
 
+test('each start downloads the database engine once, from its worker', async ({ page, context }) => {
+  // what the page and its workers ask for; the offline copy's own requests are not a start's
+  const wasm: string[] = [];
+  context.on('request', (r) => {
+    if (!r.serviceWorker() && /\.wasm$/.test(new URL(r.url()).pathname)) wasm.push(r.url());
+  });
+  await page.goto('/');
+  await expect(new MainPage(page).root).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(wasm).toHaveLength(1);
+  // a later start, through the offline copy, asks once as well
+  wasm.length = 0;
+  await page.reload();
+  await expect(new MainPage(page).root).toBeVisible();
+  expect(wasm).toHaveLength(1);
+});
+
 test('the offline copy holds what the app runs, each file once, and not the test-only engine', async ({
   page,
 }) => {

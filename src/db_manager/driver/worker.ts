@@ -3,6 +3,7 @@
 import './worker_announce';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { prepareConnection } from '../db/schema';
+import { compiledEngine } from './engine_download';
 import { loadSqlite } from './load_sqlite';
 import { preopenFilename } from './preopen';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
@@ -10,6 +11,7 @@ import { SqliteConnection } from './sqlite_connection';
 import type { WorkerEvent, WorkerRequest } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+const engine = () => loadSqlite(compiledEngine);
 let connection: SqliteConnection | null = null;
 let queue: Promise<void> = Promise.resolve();
 
@@ -62,7 +64,7 @@ async function answerImage(
   request: Extract<WorkerRequest, { type: 'exportImage' | 'queryImage' }>,
 ): Promise<void> {
   if (request.type === 'queryImage') {
-    const results = SqliteConnection.queryImage(await loadSqlite(), request.image, request.queries);
+    const results = SqliteConnection.queryImage(await engine(), request.image, request.queries);
     post({ type: 'result', id: request.id, results });
     return;
   }
@@ -131,7 +133,7 @@ function open(filename: string, lockName: string, onBlocked: () => void): Promis
 
 async function openFile(filename: string): Promise<void> {
   if (connection) throw new SqliteError('database is already open', 0);
-  const sqlite3 = await loadSqlite();
+  const sqlite3 = await engine();
   const pool = await installPool(sqlite3);
   connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
 }
@@ -261,7 +263,7 @@ function takePreopen(filename: string, lockName: string): Promise<boolean> | nul
 // a worker named for a file opens it too, so the first screen finds its records ready.
 const early = preopenFilename(scope.name ?? '');
 // loading the engine touches no file, so it need not wait for the lock: the two run side by side
-loadSqlite().catch(() => {});
+engine().catch(() => {});
 if (early) {
   const p: Preopen = {
     filename: early,

@@ -1,7 +1,8 @@
 // Start-up benchmark: the production build against an "engine floor" page (the same SQLite build started in
 // a worker on opfs-sahpool, opening a database, nothing else), both served by the same static server,
-// measured in the same run on fresh browser profiles with the CPU slowed 4×. Then a Lighthouse mobile run.
-//   node scripts/bench_startup.mjs [--runs=7] [--no-lighthouse] [--lhr=file.json (Lighthouse's whole report)]
+// measured in the same run on fresh browser profiles with the CPU slowed 4×. Then Lighthouse, mobile, in
+// both of its throttling modes, on the app and on the floor page.
+//   node scripts/bench_startup.mjs [--runs=7] [--no-lighthouse] [--lhr=file.json (the app's whole reports)]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -37,9 +38,8 @@ function build() {
       '--input-type=module',
       '-e',
       `import { build } from 'vite';
-       await build({ configFile: false, logLevel: 'error', root: ${JSON.stringify(join(here, 'bench_floor'))},
-         base: '/__floor/', optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] }, worker: { format: 'es' },
-         build: { outDir: ${JSON.stringify(floorDir)}, emptyOutDir: true, target: 'es2022' } });`,
+       await build({ configFile: ${JSON.stringify(join(here, 'bench_floor', 'vite.config.mjs'))},
+         build: { outDir: ${JSON.stringify(floorDir)} } });`,
     ],
     { cwd: repo, stdio: 'inherit' },
   ).status;
@@ -153,6 +153,13 @@ const watchScript = () => {
       }
     }
   };
+  // what the browser takes for the largest paint so far: an element is reported once, a larger one replaces it
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      window.__benchLargest = el ? (el.id ? `#${el.id}` : el.tagName.toLowerCase()) : 'a removed element';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
     if (frameAsked) return;
     frameAsked = true;
@@ -199,7 +206,11 @@ async function timeTo(page, url, selector) {
         .map((e) => new URL(e.name).pathname),
     t,
   );
-  return { ms: t, files: bytes };
+  // the largest-paint entry comes after the frame is presented: a moment's wait, outside the time taken
+  const largest = await page.evaluate(
+    () => new Promise((ok) => setTimeout(() => ok(window.__benchLargest ?? 'none'), 100)),
+  );
+  return { ms: t, files: bytes, largest };
 }
 
 /** Leaves the page (its worker lets the database go), then forgets storage but keeps the HTTP cache. */
@@ -230,6 +241,17 @@ function sizes(paths) {
   return { raw, gz };
 }
 
+/** A later start finds the offline copy in place, as it would on a phone. */
+async function offlineCopyInPlace(page) {
+  const ready = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((r) => setTimeout(() => r(false), 15_000)),
+    ]),
+  );
+  if (!ready) throw new Error(`${page.url()}: its service worker never became ready`);
+}
+
 async function sampleApp(browser, origin) {
   const { context, page, cdp } = await freshContext(browser);
   try {
@@ -239,10 +261,7 @@ async function sampleApp(browser, origin) {
     const warm = await timeTo(page, `${origin}/`, consent);
     await page.getByTestId('agreement-consent').click();
     await page.getByTestId('home-today-steps').waitFor({ timeout: 60_000 });
-    // a later start finds the offline copy in place, as it would on a phone
-    await page.evaluate(() =>
-      Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 15_000))]),
-    );
+    await offlineCopyInPlace(page);
     await page.goto('about:blank');
     const second = await timeTo(page, `${origin}/`, '[data-testid="home-today-steps"]');
     return { first, warm, second };
@@ -258,6 +277,7 @@ async function sampleFloor(browser, origin) {
     const first = await timeTo(page, url, '#ready');
     await forgetStorage(page, cdp, origin);
     const warm = await timeTo(page, url, '#ready');
+    await offlineCopyInPlace(page);
     await page.goto('about:blank');
     const second = await timeTo(page, url, '#ready');
     return { first, warm, second };
@@ -297,14 +317,15 @@ function largestPaint(lhr) {
   return `${node?.snippet ?? 'unknown'}${phases.length ? ` (${phases.join(', ')})` : ''}`;
 }
 
-async function lighthouseRun(chromePath, url) {
+/** One Lighthouse mobile run of `url` with this throttling ('simulate' or 'devtools'): its report, or why none. */
+async function lighthouseRun(chromePath, url, throttlingMethod) {
   let lighthouse;
   let launcher;
   try {
     lighthouse = (await import('lighthouse')).default;
     launcher = await import('chrome-launcher');
   } catch (e) {
-    return `Lighthouse is not installed (${e.message}); run npm ci`;
+    return { error: `Lighthouse is not installed (${e.message}); run npm ci` };
   }
   const flags = ['--headless', '--disable-gpu'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -316,33 +337,75 @@ async function lighthouseRun(chromePath, url) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      throttlingMethod,
     });
     const lhr = result?.lhr;
-    if (!lhr) return 'Lighthouse gave no result';
-    const keep = args.find((a) => a.startsWith('--lhr='))?.slice(6);
-    if (keep) writeFileSync(keep, JSON.stringify(lhr));
-    if (lhr.runtimeError) return `Lighthouse failed: ${lhr.runtimeError.message}`;
-    const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-    const audit = (id) => lhr.audits[id]?.displayValue ?? 'n/a';
-    return [
-      `Lighthouse ${lhr.lighthouseVersion} mobile (${lhr.configSettings.formFactor}, simulated throttling):`,
-      `  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
-      `  FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
-      `  largest paint: ${largestPaint(lhr)}`,
-      ...['performance', 'accessibility', 'best-practices'].flatMap((id) =>
-        (lhr.categories[id]?.auditRefs ?? [])
-          .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 0.9)
-          .map((r) => {
-            const a = lhr.audits[r.id];
-            return `  to improve (${id}): ${a.title} ${a.displayValue ?? ''}${where(a)}`;
-          }),
-      ),
-    ].join('\n');
+    if (!lhr) return { error: 'Lighthouse gave no result' };
+    if (lhr.runtimeError) return { error: `Lighthouse failed: ${lhr.runtimeError.message}` };
+    return { lhr };
   } catch (e) {
-    return `Lighthouse could not run here: ${e.message ?? e}`;
+    return { error: `Lighthouse could not run here: ${e.message ?? e}` };
   } finally {
     await chrome?.kill();
   }
+}
+
+const lcpMs = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue;
+
+/** Both throttling modes on the app and on the floor page, each app figure beside the floor's. */
+async function lighthouse(chromePath, origin) {
+  const lines = [];
+  const keep = args.find((a) => a.startsWith('--lhr='))?.slice(6);
+  for (const [method, label] of [
+    ['simulate', 'default mode (simulated throttling)'],
+    ['devtools', 'devtools throttling (a real throttled link)'],
+  ]) {
+    const app = await lighthouseRun(chromePath, `${origin}/`, method);
+    const floor = await lighthouseRun(chromePath, `${origin}/__floor/`, method);
+    if (keep && app.lhr)
+      writeFileSync(keep.replace(/(\.json)?$/, `-${method}.json`), JSON.stringify(app.lhr));
+    if (app.error || floor.error) {
+      lines.push(`Lighthouse, ${label}: ${app.error ?? floor.error}`);
+      continue;
+    }
+    const score = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    const audit = (lhr, id) => lhr.audits[id]?.displayValue ?? 'n/a';
+    const ratio = lcpMs(app.lhr) / lcpMs(floor.lhr);
+    const target = method === 'devtools' ? 1.05 : null;
+    lines.push(
+      `Lighthouse ${app.lhr.lighthouseVersion} mobile, ${label}:`,
+      ...[
+        ['app', app.lhr],
+        ['floor', floor.lhr],
+      ].map(
+        ([who, lhr]) =>
+          `  ${who.padEnd(5)} performance ${score(lhr, 'performance')}, accessibility ${score(lhr, 'accessibility')}, ` +
+          `best practices ${score(lhr, 'best-practices')}; FCP ${audit(lhr, 'first-contentful-paint')}, ` +
+          `LCP ${audit(lhr, 'largest-contentful-paint')}, TBT ${audit(lhr, 'total-blocking-time')}, ` +
+          `CLS ${audit(lhr, 'cumulative-layout-shift')}`,
+      ),
+      `  LCP app ÷ floor ${ratio.toFixed(2)}×` +
+        (target ? ` (target ≤ ${target}×${ratio <= target ? ', met' : ', NOT met'})` : ''),
+      `  app's largest paint: ${largestPaint(app.lhr)}`,
+    );
+    if (method === 'simulate') {
+      for (const id of ['performance', 'accessibility', 'best-practices']) {
+        const v = score(app.lhr, id);
+        lines.push(`  app ${id} ${v} (target ≥ 95${v >= 95 ? ', met' : ', NOT met'})`);
+      }
+      lines.push(
+        ...['performance', 'accessibility', 'best-practices'].flatMap((id) =>
+          (app.lhr.categories[id]?.auditRefs ?? [])
+            .filter((r) => r.weight > 0 && (app.lhr.audits[r.id]?.score ?? 1) < 0.9)
+            .map((r) => {
+              const a = app.lhr.audits[r.id];
+              return `  to improve (${id}): ${a.title} ${a.displayValue ?? ''}${where(a)}`;
+            }),
+        ),
+      );
+    }
+  }
+  return lines.join('\n');
 }
 
 async function main() {
@@ -405,9 +468,22 @@ async function main() {
   console.log(
     `  floor page JS: ${kb(sizes(floor[0].first.files).raw)} raw (its worker included when listed)`,
   );
+  // the floor's largest paint must be what it draws once the database is open, or Lighthouse's LCP
+  // ratio would compare the app's open against the floor's first text
+  const tally = (xs) => {
+    const counts = new Map();
+    for (const x of xs) counts.set(x, (counts.get(x) ?? 0) + 1);
+    return [...counts].map(([k, n]) => `${k} ×${n}`).join(', ');
+  };
+  const floorLargest = floor.flatMap((s) => [s.first.largest, s.warm.largest, s.second.largest]);
+  console.log(
+    `  largest paint: floor ${tally(floorLargest)}` +
+      `${floorLargest.every((x) => x === '#ready') ? ' (drawn once the database is open)' : ' (NOT always its open text)'}; ` +
+      `app ${tally(app.flatMap((s) => [s.first.largest, s.warm.largest]))} at the consent sheet`,
+  );
 
   if (args.includes('--no-lighthouse')) console.log('Lighthouse skipped (--no-lighthouse)');
-  else console.log(await lighthouseRun(chromePath, `${origin}/`));
+  else console.log(await lighthouse(chromePath, origin));
   server.close();
 }
 

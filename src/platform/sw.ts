@@ -13,6 +13,9 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
+// paths from the worker's own scope, so that a build served under another base works the same
+const base = new URL(self.registration.scope).pathname;
+
 // The precache would fetch every file again past the browser's cache; revalidating instead lets the
 // files the first start has just downloaded be taken from there (the server answers with ETags).
 addPlugins([{ requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-cache' }) }]);
@@ -24,7 +27,7 @@ addPlugins([{ requestWillFetch: async ({ request }) => new Request(request, { ca
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin &&
-    url.pathname.startsWith('/assets/') &&
+    url.pathname.startsWith(`${base}assets/`) &&
     (request.destination === 'script' || request.destination === 'worker' || url.pathname.endsWith('.wasm')),
   async ({ request }) => {
     try {
@@ -38,7 +41,11 @@ registerRoute(
 );
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/policy\//] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), {
+    denylist: [new RegExp(`^${base}policy/`)],
+  }),
+);
 
 void self.skipWaiting();
 clientsClaim();

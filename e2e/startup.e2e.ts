@@ -137,6 +137,29 @@ test('each start downloads the database engine once, from its worker', async ({ 
   expect(wasm).toHaveLength(1);
 });
 
+test('a later start takes its scripts straight from the browser, not through the offline copy', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(new MainPage(page).root).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(new MainPage(page).root).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+      .map((e) => ({ file: new URL(e.name).pathname, throughWorker: e.workerStart > 0 })),
+  );
+  // the database worker's own script is a worker's start, which the browser always hands the offline copy
+  const pageScripts = scripts.filter((s) => !/\/worker-[^/]*\.js$/.test(s.file));
+  expect(pageScripts.length).toBeGreaterThan(1);
+  expect(pageScripts.filter((s) => s.throughWorker)).toEqual([]);
+});
+
 test('the offline copy holds what the app runs, each file once, and not the test-only engine', async ({
   page,
 }) => {

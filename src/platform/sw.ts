@@ -20,6 +20,20 @@ const base = new URL(self.registration.scope).pathname;
 // files the first start has just downloaded be taken from there (the server answers with ETags).
 addPlugins([{ requestWillFetch: async ({ request }) => new Request(request, { cache: 'no-cache' }) }]);
 
+// Scripts and the engine's wasm are raced: the browser asks its own cache (or the server) itself, at
+// once, while the route below answers too and covers a missing network. Asked only through this worker,
+// every file paid for a second trip, through its fetch, before the page saw it: tens of ms apiece on a
+// slow phone, for the ten files a later start needs before its home tab. Browsers without the rules
+// keep the route alone.
+type RoutedInstall = ExtendableEvent & { addRoutes?: (rules: object[]) => Promise<void> };
+self.addEventListener('install', (event: RoutedInstall) => {
+  const rules = ['js', 'wasm'].map((ext) => ({
+    condition: { urlPattern: { pathname: `${base}assets/*.${ext}` } },
+    source: 'race-network-and-fetch-handler',
+  }));
+  if (event.addRoutes) event.waitUntil(event.addRoutes(rules).catch(() => {}));
+});
+
 // Code comes from the browser's own cache while it can: a script or wasm taken from the offline copy
 // makes the browser compile it and write its code cache again on the page's thread (~0.1 s for the
 // entry on a slow phone, on the first start from the copy); from the HTTP cache that cache is in place.

@@ -65,13 +65,31 @@ test('a session that cannot be stored says so on every long press and stays to t
   const sporting = new SportingPage(page);
   await expect(sporting.time).toHaveText('00:00:01', { timeout: 5000 });
   await fillStorage(page, baseURL!);
+  const unsaved = sporting.root.getByRole('status').filter({ hasText: '未保存，长按结束重试' });
   for (let attempt = 1; attempt <= 2; attempt++) {
     await longPress(page, sporting.stop);
     await expect(fullNotice(page)).toBeVisible();
     await expect(sporting.root).toBeVisible();
+    // the session has ended: the page says it is not stored, and offers neither pause nor continue
+    await expect(unsaved).toBeVisible();
+    await expect(sporting.pause).toHaveCount(0);
+    await expect(sporting.play).toHaveCount(0);
     if (attempt === 1) await dismissNotices(page);
   }
+  const stoppedAt = await sporting.time.innerText();
+  await page.waitForTimeout(1500);
+  await expect(sporting.time).toHaveText(stoppedAt);
   expect(await new DbApp(page).call('querySportsAll')).toEqual([]);
+
+  // room again: the next long press stores the session as it stood at the stop, and leaves
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin });
+  await longPress(page, sporting.stop);
+  await expect(sporting.root).toHaveCount(0);
+  const rows = (await new DbApp(page).call('querySportsAll')) as { sportsTime: string }[];
+  expect(rows.map((r) => Number(r.sportsTime))).toEqual([
+    stoppedAt.split(':').reduce((sum, part) => sum * 60 + Number(part), 0),
+  ]);
 });
 
 test('a body value that cannot be stored says so, and the row goes back to what is stored', async ({

@@ -344,14 +344,27 @@ describe('stopping', () => {
     vi.spyOn(dao, 'insert')
       .mockRejectedValueOnce(new Error('disk I/O error'))
       .mockImplementation((beans) => insert(beans));
+    const redrawn: string[] = [];
+    session.addRegion('sportStatus', () => redrawn.push(String(session.stopState)));
+    expect(session.stopState).toBeNull();
     session.onClickStop();
     await settle();
     expect(Nav.currentRoute).toBe('/sporting');
     expect(await storedRecords()).toHaveLength(0);
-    // the ended session neither runs on nor restarts
+    // the page learns of the write and of its failure, and says so until a retry
+    expect(redrawn).toEqual(['storing', 'unsaved']);
+    expect(session.stopState).toBe('unsaved');
+    // the ended session neither runs on nor restarts, and offers no goal change
+    session.onClickPause();
     session.onClickContinue();
+    const toasts = captureToasts();
+    session.onResetTarget();
+    toasts.restore();
+    expect(toasts.texts).toEqual(['未保存，长按结束重试']);
+    expect(Nav.currentRoute).toBe('/sporting');
     await vi.advanceTimersByTimeAsync(3000);
     expect(session.sportTime).toBe(7);
+    expect(counter.calls).toEqual(['start', 'stop']);
     session.onClickStop();
     await settle();
     const records = await storedRecords();

@@ -37,6 +37,9 @@ const checkpointEvery = 5;
 
 const tickKeys = ['currentStep', 'sportTime', 'calorie'];
 
+/** What the page says while a stop has not been stored. */
+export const unsavedStopText = '未保存，长按结束重试';
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -75,6 +78,15 @@ export class LuSportingLogic extends Controller {
   /** True from the stop until the page has gone: leaving now could lose the record being written. */
   get isStoring(): boolean {
     return this._storing;
+  }
+
+  /**
+   * After a stop the session no longer runs: "storing" while its record is written, "unsaved" once a
+   * write failed and only a new long press on 结束 is left; null before the stop.
+   */
+  get stopState(): 'storing' | 'unsaved' | null {
+    if (!this._ended || this._stored) return null;
+    return this._storing ? 'storing' : 'unsaved';
   }
 
   override onInit(): void {
@@ -214,6 +226,10 @@ export class LuSportingLogic extends Controller {
   }
 
   onResetTarget(): void {
+    if (this._ended) {
+      showToast(unsavedStopText);
+      return;
+    }
     if (this.sportStatus === SportStatus.start) {
       showToast('重定目标前，请先暂停运动计时');
       return;
@@ -252,12 +268,14 @@ export class LuSportingLogic extends Controller {
       new Date(this._ended ? this._endedAt : SystemClock.wallMs()),
     );
     this._storing = true;
+    this.update(['sportStatus']);
     try {
       await DBUtils.instance.daoSportRecord.insert([record]);
     } catch (e) {
       // the database layer has told the user; the page stays so that a long press can try again
       RyLogger.d(() => `sport record not stored: ${errorText(e)}`);
       this._storing = false;
+      this.update(['sportStatus']);
       return;
     }
     this._stored = true;

@@ -14,6 +14,7 @@ import { NumExtension } from '../../../utils/extension/num_extension';
 import { buildFeedAdWidget } from '../../../widgets/ry_common_widget';
 import { Img, kSportPageColor, TintedArrow } from '../../sport_v2/sport_widgets';
 import { ProgressBorderButton, type ProgressBorderButtonState } from './progress_border_button';
+import { StopStateText } from './session_notices';
 import { LockStatus, LuSportingLogic, SportStatus } from './sporting_logic';
 
 const w = (v: number) => ScreenUtil.w(v);
@@ -310,10 +311,16 @@ function ControlRow(props: {
         onTap: () => showToast('请长按结束本次运动'),
         onLongPress: () => logic.onClickStop(),
       })}
-      {running
-        ? control('icon_sport_pause.png', '暂停', { onTap: () => logic.onClickPause() })
-        : control('icon_sport_play.png', '继续', { onTap: () => logic.onClickContinue() })}
-      {control('icon_sport_unlock.png', '锁屏', { onTap: () => logic.onClickLockOrUnlock() })}
+      {logic.stopState !== null ? (
+        // the session has ended: nothing runs on, so there is nothing to pause, continue or lock
+        <StopStateText state={logic.stopState} />
+      ) : running ? (
+        control('icon_sport_pause.png', '暂停', { onTap: () => logic.onClickPause() })
+      ) : (
+        control('icon_sport_play.png', '继续', { onTap: () => logic.onClickContinue() })
+      )}
+      {logic.stopState === null &&
+        control('icon_sport_unlock.png', '锁屏', { onTap: () => logic.onClickLockOrUnlock() })}
     </div>
   );
 }

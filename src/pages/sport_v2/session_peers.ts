@@ -3,7 +3,8 @@
 import { TavricPermissionsUtil } from '../../../packages/permissions';
 import type { PermissionModel } from '../../config/global_config';
 import { Get } from '../../platform/controllers';
-import { StepCounterUtils } from '../../utils/step_counter_utils';
+import { StepSensor, type StepSource } from '../../platform/sensors';
+import { StepCounterUtils, type StepCountProblem } from '../../utils/step_counter_utils';
 import { LuNewHomeLogic } from '../home/new_home_logic';
 import { LuSportReportLogic } from '../sport_report/sport_report_logic';
 
@@ -13,6 +14,9 @@ export interface SessionStepCounter {
   resume(): void;
   stop(): void;
   readonly sumSteps: number;
+  /** Why no steps can come now, or null. */
+  readonly problem: StepCountProblem | null;
+  onProblemChanged(fn: () => void): () => void;
 }
 
 export interface HomeRefresh {
@@ -31,6 +35,9 @@ export interface ReportRefresh {
 export const SessionPeers = {
   stepCounter(): SessionStepCounter {
     return StepCounterUtils.instance;
+  },
+  stepSource(): Promise<StepSource | null> {
+    return StepSensor.source();
   },
   reqPermission(
     onResult: (granted: boolean) => void,

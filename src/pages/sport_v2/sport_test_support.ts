@@ -10,6 +10,7 @@ import { Nav } from '../../platform/navigator';
 import { resetOverlays } from '../../platform/overlays';
 import { Preferences } from '../../platform/preferences';
 import { DBUtils } from '../../utils/db_utils';
+import type { StepCountProblem } from '../../utils/step_counter_utils';
 import { LuSportingLogic } from '../sport/sportting/sporting_logic';
 import { LuStartSportCountDownLogic } from '../sport/start_sport_count_down/start_sport_count_down_logic';
 import { type HomeRefresh, SessionPeers, type SessionStepCounter } from './session_peers';
@@ -20,7 +21,20 @@ const memoryPreferences = Preferences.useMemory.bind(Preferences);
 
 export class FakeStepCounter implements SessionStepCounter {
   sumSteps = 0;
+  problem: StepCountProblem | null = null;
   readonly calls: string[] = [];
+  private readonly _problemListeners = new Set<() => void>();
+  onProblemChanged(fn: () => void): () => void {
+    this._problemListeners.add(fn);
+    return () => this._problemListeners.delete(fn);
+  }
+  setProblem(problem: StepCountProblem | null): void {
+    this.problem = problem;
+    for (const fn of [...this._problemListeners]) fn();
+  }
+  get problemListeners(): number {
+    return this._problemListeners.size;
+  }
   start(): void {
     this.calls.push('start');
     this.sumSteps = 0;
@@ -67,6 +81,7 @@ export async function openSportTestbed(): Promise<{ counter: FakeStepCounter; ho
   const counter = new FakeStepCounter();
   const home = new FakeHome();
   vi.spyOn(SessionPeers, 'stepCounter').mockReturnValue(counter);
+  vi.spyOn(SessionPeers, 'stepSource').mockResolvedValue('simulated');
   vi.spyOn(SessionPeers, 'home').mockReturnValue(home);
   vi.spyOn(SessionPeers, 'report').mockReturnValue(null);
   Nav.setRoutes([

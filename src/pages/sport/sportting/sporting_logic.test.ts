@@ -420,3 +420,66 @@ describe('changing the targets during a session', () => {
     expect((await storedRecords())[0].targetStep).toBe(9000);
   });
 });
+
+describe('what the page says about its steps', () => {
+  it('follows the counter: a problem is shown while it lasts, and not after the stop', async () => {
+    const session = await startSession();
+    const redrawn: (string | null)[] = [];
+    session.addRegion('idStepNotice', () => redrawn.push(session.stepProblem));
+    counter.setProblem('permission');
+    counter.setProblem('sensor');
+    counter.setProblem(null);
+    counter.setProblem('sensor');
+    expect(redrawn).toEqual(['permission', 'sensor', null, 'sensor']);
+    session.onClickStop();
+    expect(session.stepProblem).toBeNull();
+    await settle();
+    expect(session.isClosed).toBe(true);
+    expect(counter.problemListeners).toBe(0);
+  });
+
+  it.each<
+    [string, 'browserMotion' | 'simulated' | null, (s: LuSportingLogic) => void, number, string | null]
+  >([
+    [
+      'three minutes away with the browser motion sensor',
+      'browserMotion',
+      () => {},
+      180_000,
+      '页面在后台 3 分钟，期间未计步',
+    ],
+    ['40 seconds away', 'browserMotion', () => {}, 40_000, '页面在后台 40 秒，期间未计步'],
+    ['a blink away is not worth saying', 'browserMotion', () => {}, 600, null],
+    ['the simulated sensor counts while away', 'simulated', () => {}, 180_000, null],
+    ['a host that does not say where its steps come from', null, () => {}, 180_000, null],
+    [
+      'paused before leaving: nothing was to be counted',
+      'browserMotion',
+      (s) => s.onClickPause(),
+      180_000,
+      null,
+    ],
+  ])('%s', async (_name, source, before, awayMs, notice) => {
+    vi.mocked(SessionPeers.stepSource).mockResolvedValue(source);
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(2000);
+    before(session);
+    AppLifecycle.pause();
+    await vi.advanceTimersByTimeAsync(awayMs);
+    AppLifecycle.resume();
+    expect(session.awayNotice).toBe(notice);
+  });
+
+  it('a later absence replaces the notice, and its × closes it', async () => {
+    vi.mocked(SessionPeers.stepSource).mockResolvedValue('browserMotion');
+    const session = await startSession();
+    for (const ms of [180_000, 65_000]) {
+      AppLifecycle.pause();
+      await vi.advanceTimersByTimeAsync(ms);
+      AppLifecycle.resume();
+    }
+    expect(session.awayNotice).toBe('页面在后台 1 分钟，期间未计步');
+    session.onCloseAwayNotice();
+    expect(session.awayNotice).toBeNull();
+  });
+});

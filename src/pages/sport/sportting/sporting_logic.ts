@@ -4,14 +4,16 @@ import { RunningClock, SystemClock } from '../../../platform/clock';
 import { Controller, Get } from '../../../platform/controllers';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
-import { StepSensor } from '../../../platform/sensors';
+import { StepSensor, type StepSource } from '../../../platform/sensors';
 import { guardPageUnload, ScreenWakeLock } from '../../../platform/session_guards';
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
+import type { StepCountProblem } from '../../../utils/step_counter_utils';
 import { celebrateGoalReached } from '../../history/goal_celebration';
 import { SessionPeers } from '../../sport_v2/session_peers';
 import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
+import { AwayTime, awayNoticeText, minAwayMs } from './away_time';
 import { buildSportRecord, clearCheckpoint, type SessionFigures, saveCheckpoint } from './session_checkpoint';
 
 export enum SportStatus {
@@ -37,6 +39,9 @@ const checkpointEvery = 5;
 
 const tickKeys = ['currentStep', 'sportTime', 'calorie'];
 
+/** The region of what the page says about its step count (a sensor problem, time away). */
+export const stepNoticeKey = 'idStepNotice';
+
 /** What the page says while a stop has not been stored. */
 export const unsavedStopText = '未保存，长按结束重试';
 
@@ -54,6 +59,8 @@ export class LuSportingLogic extends Controller {
   calorie = '0';
   sportStatus = SportStatus.start;
   lockStatus = LockStatus.unlock;
+  /** Set on return from the background while steps could not be counted there; null once closed. */
+  awayNotice: string | null = null;
   readonly specialSportLogic: LuSpecialSportLogic;
 
   // Elapsed time comes from a clock, not from counting ticks: hidden pages get their timers throttled
@@ -69,6 +76,9 @@ export class LuSportingLogic extends Controller {
   private _storing = false;
   private _stored = false;
   private _stopObservingLifecycle: (() => void) | null = null;
+  private _stopWatchingProblem: (() => void) | null = null;
+  private _stepSource: StepSource | null = null;
+  private readonly _away = new AwayTime();
 
   constructor() {
     super();
@@ -78,6 +88,11 @@ export class LuSportingLogic extends Controller {
   /** True from the stop until the page has gone: leaving now could lose the record being written. */
   get isStoring(): boolean {
     return this._storing;
+  }
+
+  /** Why steps cannot be counted right now, while the session runs; null when they can. */
+  get stepProblem(): StepCountProblem | null {
+    return this._ended ? null : SessionPeers.stepCounter().problem;
   }
 
   /**
@@ -100,19 +115,42 @@ export class LuSportingLogic extends Controller {
       if (state === 'resumed') {
         this._clock.show();
         this._catchUp();
+        this._onBack();
       } else if (state === 'paused') {
         this._catchUp();
         this._clock.hide();
         this._saveCheckpoint();
+        // a browser's motion sensor gives nothing while the page is hidden
+        if (this.timer !== null && this._stepSource === 'browserMotion') this._away.leave();
       }
     });
     if (AppLifecycle.state === 'paused') this._clock.hide();
     this._startedAt = SystemClock.wallMs();
     this._releaseUnloadGuard = guardPageUnload();
     StepSensor.initialize().catch((e) => RyLogger.d(() => `step sensor initialize failed: ${errorText(e)}`));
-    SessionPeers.stepCounter().start();
+    SessionPeers.stepSource().then(
+      (source) => {
+        this._stepSource = source;
+      },
+      (e) => RyLogger.d(() => `step source not known: ${errorText(e)}`),
+    );
+    const counter = SessionPeers.stepCounter();
+    this._stopWatchingProblem = counter.onProblemChanged(() => this.update([stepNoticeKey]));
+    counter.start();
     this.onStartTimer();
     this._saveCheckpoint();
+  }
+
+  private _onBack(): void {
+    const ms = this._away.back();
+    if (ms === null || ms < minAwayMs) return;
+    this.awayNotice = awayNoticeText(ms);
+    this.update([stepNoticeKey]);
+  }
+
+  onCloseAwayNotice(): void {
+    this.awayNotice = null;
+    this.update([stepNoticeKey]);
   }
 
   async onGetWeight(): Promise<void> {
@@ -248,6 +286,7 @@ export class LuSportingLogic extends Controller {
       this._ended = true;
       this._endedAt = SystemClock.wallMs();
       SessionPeers.stepCounter().stop();
+      this._away.cancel();
       this._stopClock();
       // until the record is written, a process that ends now still leaves the stop's figures
       this._saveCheckpoint();
@@ -306,6 +345,9 @@ export class LuSportingLogic extends Controller {
   override onClose(): void {
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = null;
+    this._stopWatchingProblem?.();
+    this._stopWatchingProblem = null;
+    this._away.cancel();
     if (!this._ended) SessionPeers.stepCounter().stop();
     this._stopClock();
     this._releaseGuards();

@@ -14,7 +14,7 @@ import { NumExtension } from '../../../utils/extension/num_extension';
 import { buildFeedAdWidget } from '../../../widgets/ry_common_widget';
 import { Img, kSportPageColor, TintedArrow } from '../../sport_v2/sport_widgets';
 import { ProgressBorderButton, type ProgressBorderButtonState } from './progress_border_button';
-import { StopStateText } from './session_notices';
+import { StepNotices, StopStateText } from './session_notices';
 import { LockStatus, LuSportingLogic, SportStatus } from './sporting_logic';
 
 const w = (v: number) => ScreenUtil.w(v);
@@ -70,6 +70,7 @@ export function LuSportingPage(props: { logic: LuSportingLogic }): ReactNode {
       >
         <Img name={logic.model.selectedIcon ?? ''} width={w(56)} height={w(56)} />
         <SportTime logic={logic} />
+        <StepNotices logic={logic} />
         <Dashboard logic={logic} />
         <ControlRow
           logic={logic}

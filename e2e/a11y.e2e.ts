@@ -69,6 +69,30 @@ const screens: Screen[] = [
   route('/bodyData'),
   route('/feedback'),
   route('/sportTargetSet', undefined, '/specialSport'),
+  {
+    name: '/history with sessions',
+    open: async (page) => {
+      await page.evaluate(async () => {
+        const db = window.appTest!.db as { ready: Promise<void>; insertSports(r: object[]): Promise<void> };
+        await db.ready;
+        const d = new Date();
+        const p = (n: number) => String(n).padStart(2, '0');
+        const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+        await db.insertSports([
+          {
+            type: 1,
+            date,
+            createTime: `${date} 08:00:00`,
+            sportsStep: 3200,
+            sportsKilometer: 1.6,
+            sportsTime: '1800',
+          },
+        ]);
+      });
+      await route('/history').open(page, undefined as never);
+      await expect(page.getByTestId('history-records')).toBeVisible();
+    },
+  },
 ];
 
 async function openMain(page: Page, host: HostDriver): Promise<void> {

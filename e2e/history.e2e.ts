@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type HostDriver, test } from './fixtures';
+import { ChartFinger } from './pages/chart';
 import { HistoryPage } from './pages/history_page';
 import {
   changeText,
@@ -138,6 +139,23 @@ test('two years of history: each period sums its sessions, compares, moves and n
     return v > 0 ? String(v) : '';
   };
   await expect(history.weightChart).toHaveAttribute('data-values', daysFrom(ws, we).map(weightOf).join(','));
+
+  // a long press on a bar shows its day and steps, as on the home charts
+  const bars = expected(rows, '周', today, today).bars.split(',');
+  const tallest = bars.indexOf(String(Math.max(...bars.map(Number))));
+  await page.waitForTimeout(800);
+  // the bars stand between the chart's 48 px on the left and 16 px on the right
+  const width = (await history.stepChart.boundingBox())!.width;
+  const slot = (width - 64) / 7;
+  const finger = await ChartFinger.press(page, history.stepChart, (48 + slot * (tallest + 0.5)) / width, 0.8);
+  const label = daysFrom(ws, we)[tallest]!;
+  const tip = history.stepChart.locator('div').filter({
+    hasText: new RegExp(
+      `^\\s*${Number(label.slice(5, 7))}\\.${label.slice(8)}[\\s\\S]*${Number(bars[tallest]).toLocaleString('en-US')}\\s*$`,
+    ),
+  });
+  await expect(tip.last()).toBeVisible();
+  await finger.lift();
   await page.screenshot({ path: 'test-results/history-week.png' });
 
   await history.kind('月').click();

@@ -32,7 +32,6 @@ function stepOption(bars: readonly HistoryBar[]): echarts.EChartsCoreOption {
     series: [
       {
         type: 'bar',
-        name: '步数',
         data: bars.map((b) => b.value),
         barMaxWidth: 16,
         itemStyle: { color: cssColor(barColor), borderRadius: [4, 4, 0, 0] },
@@ -42,7 +41,6 @@ function stepOption(bars: readonly HistoryBar[]): echarts.EChartsCoreOption {
         ? [
             {
               type: 'line',
-              name: '目标',
               step: 'middle',
               data: bars.map((b) => b.goal),
               symbol: 'none',

@@ -98,6 +98,9 @@ describe('days in a time zone with daylight saving', () => {
     ['2026-10-25T23:30:00+01:00', '2026-10-25'],
   ])('%s is the local day %s, and its week and month stay whole', (moment, day) => {
     vi.stubEnv('TZ', 'Europe/Berlin');
+    // the zone is in force: summer and winter offsets differ
+    expect(new Date('2026-07-01T12:00:00Z').getTimezoneOffset()).toBe(-120);
+    expect(new Date('2026-01-01T12:00:00Z').getTimezoneOffset()).toBe(-60);
     expect(localDay(new Date(moment))).toBe(day);
     const week = periodOf('week', day);
     expect(periodDays(week)).toHaveLength(7);

@@ -27,7 +27,12 @@ function stepOption(bars: readonly HistoryBar[]): echarts.EChartsCoreOption {
       borderWidth: 0,
       textStyle: { color: '#fff', fontSize: 12 },
     },
-    xAxis: { type: 'category', data: bars.map((b) => b.label), axisLabel },
+    // a week's seven days all keep their labels; a month's and a year's thin out to fit
+    xAxis: {
+      type: 'category',
+      data: bars.map((b) => b.label),
+      axisLabel: { ...axisLabel, interval: bars.length <= 7 ? 0 : 'auto' },
+    },
     yAxis: { type: 'value', min: 0, axisLabel, splitLine: { lineStyle: { color: '#F0F0F0' } } },
     series: [
       {

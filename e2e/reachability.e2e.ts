@@ -85,30 +85,65 @@ test('身体数据 by the weight chart: a weight set there is charted back on th
   await expect(home.weightChart).toHaveAttribute('data-values', `,,,,,,${Number(shown)}`);
 });
 
-test('目标管理 on the plan card: the chosen goals become today’s, the distance goal stays', async ({
+test('目标管理 on the plan card opens at today’s goals; only the goal moved changes, the distance stays', async ({
   page,
   host,
 }) => {
   const home = await openHome(page, host);
+  const todayRow = () =>
+    page.evaluate(async (d) => {
+      const db = window.appTest?.db as {
+        queryTargetsWeek(a: string, b: string): Promise<Record<string, unknown>[]>;
+      };
+      return (await db.queryTargetsWeek(d, d))[0];
+    }, today());
   await home.targetManagerLink.click();
   const goals = new TargetManagerPage(page);
+  // 2000 steps, 100 kcal = 418.4 KJ, on the energy ruler's nearest tick; no time goal yet
+  await expect(goals.stepValue).toHaveText('2000');
+  await expect(goals.energyValue).toHaveText('420');
+  await expect(goals.timeValue).toHaveText('0小时0分钟');
+  await expect.poll(() => goals.stepRuler.offset()).toBe(200);
+  await expect.poll(() => goals.energyRuler.offset()).toBe(420);
   await goals.stepRuler.swipe(243);
   const steps = (await goals.stepRuler.settledOffset()) * 10;
+  expect(steps).not.toBe(2000);
+  await expect(goals.stepValue).toHaveText(String(steps));
   await goals.save.click();
   await expect(goals.root).toHaveCount(0);
   expect(await route(page)).toBe('/main');
   await expect(home.planCard.getByText(String(steps), { exact: true })).toBeVisible();
   await expect(home.planCard.getByText('5.00', { exact: true })).toBeVisible();
-  const row = await page.evaluate(async (d) => {
-    const db = window.appTest?.db as {
-      queryTargetsWeek(a: string, b: string): Promise<Record<string, unknown>[]>;
-    };
-    return (await db.queryTargetsWeek(d, d))[0];
-  }, today());
-  expect(row).toMatchObject({ targetSteps: String(steps), calories: '0', time: '0', kilometer: '5.0' });
+  // the energy left alone is the 100 kcal it was, not 420 KJ converted back
+  expect(await todayRow()).toMatchObject({
+    targetSteps: String(steps),
+    calories: '100',
+    time: null,
+    kilometer: '5.0',
+  });
 
-  // its back leaves the goal as it was
+  // again: it opens at the new step goal; now energy and time are set
   await home.targetManagerLink.click();
+  await expect(goals.stepValue).toHaveText(String(steps));
+  await goals.energyRuler.swipe(300);
+  const kj = await goals.energyRuler.settledOffset();
+  await expect(goals.energyValue).toHaveText(String(kj));
+  await goals.timeRuler.swipe(90);
+  const minutes = await goals.timeRuler.settledOffset();
+  expect(minutes).toBeGreaterThan(0);
+  await goals.save.click();
+  await expect(goals.root).toHaveCount(0);
+  expect(await todayRow()).toMatchObject({
+    targetSteps: String(steps),
+    calories: String(Math.round(kj / 4.184)),
+    time: String(minutes),
+    kilometer: '5.0',
+  });
+
+  // its back leaves the goals as they were; opened again, the time ruler stands at the minutes chosen
+  await home.targetManagerLink.click();
+  await expect(goals.timeValue).toHaveText(`${Math.floor(minutes / 60)}小时${minutes % 60}分钟`);
+  await expect.poll(() => goals.timeRuler.offset()).toBe(minutes);
   await goals.back.click();
   await expect(goals.root).toHaveCount(0);
   await expect(home.planCard.getByText(String(steps), { exact: true })).toBeVisible();

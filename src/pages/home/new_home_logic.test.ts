@@ -251,6 +251,25 @@ describe('the pages behind the tab', () => {
     expect(counts.get('idSportTargetData')).toBe(1);
   });
 
+  it('目标管理: goals that come back as they went in are left as the row holds them now', async () => {
+    await DBUtils.instance.targetRecordRecord.insert([
+      new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', calories: '100', kilometer: '2.5' }),
+    ]);
+    const logic = await home();
+    const done = logic.onTargetManager();
+    await settle();
+    // the goal page wrote while this one was open
+    const [row] = await DBUtils.instance.targetRecordRecord.queryWeekData('2026-03-10', '2026-03-10');
+    row!.calories = '250';
+    await DBUtils.instance.targetRecordRecord.updateBean(row!);
+    Nav.back({ time: 0, step: 4500, energy: 100 });
+    await done;
+    const rows = await DBUtils.instance.targetRecordRecord.queryWeekData('2026-03-10', '2026-03-10');
+    expect(rows.map((r) => [r.targetSteps, r.calories, r.time, r.kilometer])).toEqual([
+      ['4500', '250', null, '2.5'],
+    ]);
+  });
+
   it('目标管理 left by its back stores nothing', async () => {
     await DBUtils.instance.targetRecordRecord.insert([
       new TargetRecordBean({ date: '2026-03-10', targetSteps: '4000', calories: '100', kilometer: '2.5' }),

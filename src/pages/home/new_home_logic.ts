@@ -13,6 +13,7 @@ import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
 import { goalReachedOn } from '../history/goal_celebration';
 import { loadStreaks } from '../history/history_records';
+import { goalsOfRecord } from './target_manager/goal_units';
 
 /** A chart entry: the day label and its value. */
 export interface ChartPoint {
@@ -399,18 +400,19 @@ export class LuNewHomeLogic extends AdBaseController {
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
   }
 
-  /** "目标管理": today's goal row goes in; the steps, energy and minutes that come back are its new goals. */
+  /** "目标管理": today's goal row goes in; the steps, kcal and minutes that come back are its new goals. */
   async onTargetManager(): Promise<void> {
     const dao = DBUtils.instance.targetRecordRecord;
     const day = this._today;
     const row = await dao.queryDay(day);
     const result = await Nav.toNamed('/targetManager', { arguments: row ?? undefined });
     if (!isTargetManagerResult(result)) return;
-    // read again: the row may have changed while the page was open
+    const opened = goalsOfRecord(row);
+    // read again: the row may have changed while the page was open; a goal left as it opened stays
     const current = (await dao.queryDay(day)) ?? new TargetRecordBean({ date: day });
-    current.targetSteps = String(result.step);
-    current.calories = String(result.energy);
-    current.time = String(result.time);
+    if (result.step !== opened.step) current.targetSteps = String(result.step);
+    if (result.energy !== opened.energy) current.calories = String(result.energy);
+    if (result.time !== opened.time) current.time = String(result.time);
     if (current.id === null) await dao.insert([current]);
     else await dao.updateBean(current);
     this._launch('onQueryStreak', this.onQueryStreak());

@@ -160,6 +160,19 @@ describe('moving to the initial value', () => {
     expect(r.offset()).toBe(800);
   });
 
+  it('an initial value between ticks stays where it was put until a finger moves the strip', async () => {
+    const r = ruler({ stepValue: 100, maxValue: 100_000, initialValue: 8050 });
+    await vi.advanceTimersByTimeAsync(50 + 150);
+    // the browser ends its programmatic scroll with a scroll end of its own
+    r.state.onScrollEnd();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.offset()).toBe(805);
+    expect(r.reported.at(-1)).toBe('8050.0');
+    r.dragTo(806);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.offset()).toBe(810);
+  });
+
   it('a ruler gone before the 50 ms moves nothing and reports nothing more', async () => {
     const r = ruler({ stepValue: 100, maxValue: 100_000, initialValue: 8000 });
     r.state.dispose();

@@ -30,6 +30,8 @@ export class ScaleWidgetState {
   snapTimer: ReturnType<typeof setInterval> | null = null;
   private _initialTimer: ReturnType<typeof setTimeout> | null = null;
   private _started = false;
+  /** Where the move to the initial value left the strip, until a finger touches it. */
+  private _placedAt: number | null = null;
 
   /** `options` is read at each use, so the owner's latest callback is the one called. */
   constructor(
@@ -50,9 +52,12 @@ export class ScaleWidgetState {
       this._initialTimer = null;
       const { initialValue, stepValue } = this.options();
       if (initialValue === 0 || !this.scrollController.hasClients) return;
-      void this.scrollController.animateTo(offsetOf(initialValue, stepValue), {
+      const moved = this.scrollController.animateTo(offsetOf(initialValue, stepValue), {
         durationMs: kMoveDurationMs,
         curve: Curves.easeOut,
+      });
+      void moved.then(() => {
+        if (this._started && this.scrollController.hasClients) this._placedAt = this.scrollController.offset;
       });
     }, kInitialMoveDelayMs);
   }
@@ -62,6 +67,9 @@ export class ScaleWidgetState {
     // our own animations end on a tick already; their intermediate rests must not redirect them
     if (this.scrollController.isAnimating || !this.scrollController.hasClients) return;
     const p = this.scrollController.offset;
+    // an initial value between ticks stays shown as it is until the person moves the strip
+    if (this._placedAt !== null && Math.abs(p - this._placedAt) < kOnTickTolerance) return;
+    this._placedAt = null;
     const target = snapTarget(p);
     this.cancelSnap();
     // already on the tick: an animation of a fraction of a pixel would only end in another rest
@@ -75,6 +83,7 @@ export class ScaleWidgetState {
 
   /** A finger on the ruler: the drag that follows is not interrupted by an old snap or move. */
   onPointerDown(): void {
+    this._placedAt = null;
     this.cancelSnap();
     this.scrollController.stopAnimation();
   }

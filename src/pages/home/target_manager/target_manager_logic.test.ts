@@ -4,6 +4,7 @@ import { Get } from '../../../platform/controllers';
 import { Nav } from '../../../platform/navigator';
 import { captureToasts } from '../../../platform/toast';
 import { NumExtension } from '../../../utils/extension/num_extension';
+import { goalNumber, goalsOfRecord, kcalToRulerKj, kjToKcal } from './goal_units';
 import { LuTargetManagerLogic, type TargetManagerResult, wholeNumberOf } from './target_manager_logic';
 
 let toasts: ReturnType<typeof captureToasts>;
@@ -76,13 +77,121 @@ describe('saving', () => {
   });
 });
 
-describe('route argument', () => {
-  it('keeps a goal record without presetting the rulers', () => {
-    const bean = new TargetRecordBean({ targetSteps: '6000' });
+describe('goal units', () => {
+  it.each([
+    // kcal goal, where the 10 KJ ruler opens, that KJ back as whole kcal
+    [300, 1260, 301],
+    [0, 0, 0],
+    [1, 0, 0],
+    [2, 10, 2],
+    [100, 420, 100],
+    [239, 1000, 239],
+    [1195, 5000, 1195],
+    [2000, 8370, 2000],
+  ])('%d kcal opens at %d KJ, which stores %d kcal', (kcal, kj, back) => {
+    expect(kcalToRulerKj(kcal)).toBe(kj);
+    expect(kjToKcal(kj)).toBe(back);
+  });
+
+  it.each([
+    // KJ chosen on the ruler → kcal stored (nearest whole)
+    [10, 2],
+    [1250, 299],
+    [1270, 304],
+    [4180, 999],
+    [5000, 1195],
+  ])('%d KJ chosen stores %d kcal', (kj, kcal) => {
+    expect(kjToKcal(kj)).toBe(kcal);
+  });
+
+  it.each([
+    ['8000', 8000],
+    ['300', 300],
+    ['45', 45],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    ['-20', 0],
+    ['12.7', 12],
+    [' 90', 90],
+    ['99999999999999999999', 0],
+  ])('stored goal %j reads %d', (text, n) => {
+    expect(goalNumber(text)).toBe(n);
+  });
+
+  it('a missing row or missing goals read as 0', () => {
+    expect(goalsOfRecord(null)).toEqual({ step: 0, energy: 0, time: 0 });
+    expect(goalsOfRecord(new TargetRecordBean({ targetSteps: '8000', calories: null, time: '90' }))).toEqual({
+      step: 8000,
+      energy: 0,
+      time: 90,
+    });
+  });
+});
+
+describe("today's goals in and out", () => {
+  const today = () =>
+    new TargetRecordBean({ targetSteps: '8000', calories: '300', kilometer: '5.0', time: '45' });
+
+  it('the rulers open at the goals: energy on its nearest 10 KJ, time in minutes', () => {
+    const bean = today();
     const { logic } = open(bean);
     expect(logic.record).toBe(bean);
-    expect([logic.step, logic.energy, logic.time]).toEqual([0, 0, 0]);
+    expect([logic.step, logic.energy, logic.time]).toEqual([8000, 1260, 45]);
     expect(logic.scrollControllerStep).not.toBe(logic.scrollControllerEnergy);
+  });
+
+  it.each([
+    [
+      'nothing moved: every goal as it came, energy without a round trip',
+      [],
+      { step: 8000, energy: 300, time: 45 },
+    ],
+    ['steps only', [['step', '2200.0']], { step: 2200, energy: 300, time: 45 }],
+    [
+      'energy moved: its KJ back to whole kcal',
+      [['energy', '1500.0']],
+      { step: 8000, energy: 359, time: 45 },
+    ],
+    [
+      'energy moved away and back: the goal as it came',
+      [
+        ['energy', '1300.0'],
+        ['energy', '1260.0'],
+      ],
+      { step: 8000, energy: 300, time: 45 },
+    ],
+    ['time to 90 minutes', [['time', '90.0']], { step: 8000, energy: 300, time: 90 }],
+  ] as const)('%s', async (_name, moves, expected) => {
+    const { logic, result } = open(today());
+    for (const [ruler, text] of moves) {
+      logic.onRulerTouched(ruler);
+      logic.onRulerValue(ruler, text);
+    }
+    await logic.doClickSave();
+    expect(toasts.texts).toEqual(['保存成功']);
+    expect(await result).toEqual(expected);
+  });
+
+  it("a ruler's own move to the goal is not a choice: a goal between ticks or past the end stands", async () => {
+    const { logic, result } = open(
+      new TargetRecordBean({ targetSteps: '150050', calories: '2000', time: '2000' }),
+    );
+    // where the rulers come to rest: their ends
+    logic.onRulerValue('step', '100000.0');
+    logic.onRulerValue('energy', '5000.0');
+    logic.onRulerValue('time', '1500.0');
+    expect(logic.step).toBe(150050);
+    await logic.doClickSave();
+    expect(await result).toEqual({ step: 150050, energy: 2000, time: 2000 });
+  });
+
+  it('with no goal row the rulers open at 0 and a step goal is still required', async () => {
+    const { logic } = open();
+    expect([logic.step, logic.energy, logic.time]).toEqual([0, 0, 0]);
+    await logic.doClickSave();
+    expect(toasts.texts).toEqual(['目标步数不能为0']);
   });
 
   it('refuses anything else', () => {

@@ -8,7 +8,7 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import type { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
 import { ScaleWidget } from '../../../widgets/scale/scale_widget';
 import { UISolidButton } from '../../../widgets/solid_button';
-import { LuTargetManagerLogic, wholeNumberOf } from './target_manager_logic';
+import { type GoalRuler, LuTargetManagerLogic } from './target_manager_logic';
 
 const w = (v: number) => ScreenUtil.w(v);
 const sp = (v: number) => ScreenUtil.sp(v);
@@ -24,9 +24,10 @@ function Section(props: {
   stepValue: number;
   maxValue: number;
   initialValue: number;
-  onValue: (v: number) => void;
+  ruler: GoalRuler;
   testId: string;
 }): ReactNode {
+  const touched = () => props.logic.onRulerTouched(props.ruler);
   return (
     <section data-testid={props.testId} style={{ marginTop: props.top }}>
       <div
@@ -49,7 +50,12 @@ function Section(props: {
           {props.unit && <span style={{ fontSize: sp(14) }}>{props.unit}</span>}
         </span>
       </div>
-      <div style={{ padding: '0 10px', marginTop: w(5), display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{ padding: '0 10px', marginTop: w(5), display: 'flex', justifyContent: 'center' }}
+        onPointerDownCapture={touched}
+        onWheelCapture={touched}
+        onKeyDownCapture={touched}
+      >
         <ScaleWidget
           width={ScreenUtil.screenWidth - 20}
           height={w(60)}
@@ -59,7 +65,7 @@ function Section(props: {
           maxValue={props.maxValue}
           indicatorColor={kAppThemeColor}
           initialValue={props.initialValue}
-          onValueChanged={(text) => props.onValue(wholeNumberOf(text))}
+          onValueChanged={(text) => props.logic.onRulerValue(props.ruler, text)}
           testId={`${props.testId}-ruler`}
         />
       </div>
@@ -94,7 +100,7 @@ export function LuTargetManagerPage(props: { logic: LuTargetManagerLogic }): Rea
           stepValue={100}
           maxValue={100_000}
           initialValue={logic.step}
-          onValue={(v) => logic.setStep(v)}
+          ruler="step"
           testId="target-step"
         />
         <Section
@@ -108,7 +114,7 @@ export function LuTargetManagerPage(props: { logic: LuTargetManagerLogic }): Rea
           stepValue={10}
           maxValue={5000}
           initialValue={logic.energy}
-          onValue={(v) => logic.setEnergy(v)}
+          ruler="energy"
           testId="target-energy"
         />
         <Section
@@ -121,7 +127,7 @@ export function LuTargetManagerPage(props: { logic: LuTargetManagerLogic }): Rea
           stepValue={10}
           maxValue={1500}
           initialValue={logic.time}
-          onValue={(v) => logic.setTime(v)}
+          ruler="time"
           testId="target-time"
         />
         <div style={{ flex: 1, minHeight: w(30) }} />

@@ -9,7 +9,8 @@ import { BodyDataPage } from './pages/body_data_page';
 import { HomePage } from './pages/home_page';
 import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { closeInterstitial } from './pages/open_route';
-import { longPress, SportingPage } from './pages/sport_pages';
+import { longPress, SportingPage, SportTargetSetPage } from './pages/sport_pages';
+import { TargetManagerPage } from './pages/target_manager_page';
 
 test.use({
   hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } },
@@ -107,6 +108,48 @@ test('a body value that cannot be stored says so, and the row goes back to what 
   await body.confirm.click();
   await expect(fullNotice(page)).toBeVisible();
   await expect(body.value('体重')).toHaveText('60.0');
+});
+
+test('goals that cannot be stored say so on either goal page, and nothing is left unhandled', async ({
+  page,
+  host,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openMain(page, host);
+  const d = new Date();
+  const day = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const goal = { date: day, targetSteps: '2000', calories: '100', kilometer: '5.0' };
+  await new DbApp(page).call('insertTargets', [goal]);
+  await page.reload();
+  await closeInterstitial(host);
+  const home = new HomePage(page);
+  await expect(home.targetManagerLink).toBeVisible();
+  await fillStorage(page, baseURL!);
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    await home.resetGoalLink.click();
+    const form = new SportTargetSetPage(page);
+    await form.steps.fill('8000');
+    await form.calories.fill('300');
+    await form.km.fill('5');
+    await form.confirm.click();
+    await expect(fullNotice(page)).toBeVisible();
+    await expect(form.root).toHaveCount(0);
+    await dismissNotices(page);
+  }
+  await home.targetManagerLink.click();
+  const goals = new TargetManagerPage(page);
+  await goals.stepRuler.swipe(200);
+  await goals.stepRuler.settledOffset();
+  await goals.save.click();
+  await expect(fullNotice(page)).toBeVisible();
+  await expect(goals.root).toHaveCount(0);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(errors).toEqual([]);
+  expect(await new DbApp(page).call('queryTargetsWeek', day, day)).toEqual([expect.objectContaining(goal)]);
 });
 
 test('with site data blocked in the browser, the app explains what to change and nothing is left unhandled', async () => {

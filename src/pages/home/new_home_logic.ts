@@ -402,6 +402,15 @@ export class LuNewHomeLogic extends AdBaseController {
 
   /** "目标管理": today's goal row goes in; the steps, kcal and minutes that come back are its new goals. */
   async onTargetManager(): Promise<void> {
+    try {
+      await this._targetManager();
+    } catch (e) {
+      // the tap waits for nobody; a failed read or write has been told to the person by the storage notice
+      RyLogger.d(() => `goals not stored: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private async _targetManager(): Promise<void> {
     const dao = DBUtils.instance.targetRecordRecord;
     const day = this._today;
     const row = await dao.queryDay(day);

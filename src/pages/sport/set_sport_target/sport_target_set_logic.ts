@@ -113,7 +113,10 @@ export class LuSportTargetSetLogic extends Controller {
       showToast('目标保存失败，请返回首页后重试');
       return;
     }
-    void home.onInsertTargetRecord(s, c, k);
+    // not waited for; a write that fails has been told to the person by the storage notice
+    Promise.resolve(home.onInsertTargetRecord(s, c, k)).catch((e: unknown) =>
+      RyLogger.d(() => `targets not stored: ${e instanceof Error ? e.message : String(e)}`),
+    );
     Nav.back({});
   }
 }

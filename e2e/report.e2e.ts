@@ -65,8 +65,8 @@ test('stored sessions as cards with feed ads between them; 漫步 shows only its
   const report = await openReportTab(page);
 
   await expect(report.cards).toHaveCount(3);
-  // a session without targets counts as reached
-  expect(await report.entries()).toEqual(['card:漫步', 'card:跑步达成', 'ad', 'card:漫步达成']);
+  // a session without targets counts as reached; every type newest first
+  expect(await report.entries()).toEqual(['card:漫步达成', 'card:跑步达成', 'ad', 'card:漫步']);
 
   await report.chip('漫步').click();
   await expect(report.cards).toHaveCount(2);

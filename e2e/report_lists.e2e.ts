@@ -71,11 +71,14 @@ test('a thousand sessions: newest first under 跑步, two cards then a slot at t
 
   const report = await openReport(page);
   await expect(report.cards.first()).toBeVisible();
-  // 全部 in the table's own order: the oldest run first
-  expect((await report.placedEntries()).slice(0, 3)).toEqual([
-    [0, 'card:跑步', '08-09 07:30:00'],
-    [1, 'card:跑步', '08-09 19:10:00'],
+  // 全部 newest first as well: the climbs stored last are the newest
+  expect((await report.placedEntries()).slice(0, 6)).toEqual([
+    [0, 'card:爬山达成', '12-21 09:00:00'],
+    [1, 'card:爬山达成', '12-21 09:00:00'],
     [2, 'ad', ''],
+    [3, 'card:爬山达成', '12-21 09:00:00'],
+    [4, 'card:跑步', '12-20 19:10:00'],
+    [5, 'ad', ''],
   ]);
 
   await report.chip('跑步').click();
@@ -190,6 +193,60 @@ test('a session stored while 跑步 is chosen comes in at the top; the slots alr
   ]);
   expectPattern(top, 'card:跑步');
   expect(await slot(2)).toBe(firstSlotAd);
+});
+
+test('全部 and 所有运动 read newest first though an older week was stored after today’s sessions', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const at = (id: number, type: number, date: string, time: string): SportsRecordFields => ({
+    id,
+    type,
+    date,
+    createTime: `${date} ${time}`,
+    sportsKilometer: 1,
+    sportsTime: '600',
+  });
+  await insertSessions(page, [
+    at(1, 1, '2025-01-01', '07:00:00'),
+    at(2, 4, '2025-01-01', '18:00:00'),
+    // a week restored from an older phone, after today's
+    at(3, 5, '2024-12-28', '09:00:00'),
+    at(4, 1, '2024-12-30', '07:00:00'),
+    at(5, 1, '2024-12-31', '07:00:00'),
+    at(6, 4, '2024-12-20', '07:00:00'),
+  ]);
+  await page.reload();
+  const report = await openReport(page);
+  await expect(report.cards.first()).toBeVisible();
+  // the list builds what is near the screen: the first six entries at least
+  expect((await report.placedEntries()).slice(0, 6)).toEqual([
+    [0, 'card:漫步达成', '01-01 18:00:00'],
+    [1, 'card:跑步达成', '01-01 07:00:00'],
+    [2, 'ad', ''],
+    [3, 'card:跑步达成', '12-31 07:00:00'],
+    [4, 'card:跑步达成', '12-30 07:00:00'],
+    [5, 'ad', ''],
+  ]);
+  await report.scrollToEnd();
+  expect((await report.placedEntries()).slice(-3)).toEqual([
+    [6, 'card:爬山达成', '12-28 09:00:00'],
+    [7, 'card:漫步达成', '12-20 07:00:00'],
+    [8, 'ad', ''],
+  ]);
+
+  await report.recordLink.click();
+  const record = new SportRecordPage(page);
+  await expect(record.title).toHaveText('所有运动');
+  // 2024-12-28 is a Saturday, so it makes a week of its own between the others
+  await expect(record.weeks).toHaveText([
+    /^2024-12-30至2025-01-05/,
+    /^2024-12-23至2024-12-29/,
+    /^2024-12-16至2024-12-22/,
+  ]);
+  const week = record.week('2024-12-30至2025-01-05');
+  await week.getByRole('button').click();
+  await expect(week.getByTestId('day-row')).toHaveText([/^2025-01-01/, /^2024-12-31/, /^2024-12-30/]);
 });
 
 test('运动记录 opens the sport record page; back returns to the report tab', async ({ page }) => {

@@ -5,6 +5,7 @@ import { TargetRecordBean } from '../bean/target_record_bean';
 import type { AppDatabase } from '../db/app_database';
 import { SqliteError } from '../driver/sql_driver';
 import { openTestDatabase, type RecordingDriver } from '../test_support';
+import { newestFirst } from './sports_record_order';
 
 let db: AppDatabase;
 let driver: RecordingDriver;
@@ -195,7 +196,11 @@ describe('paged sport queries', () => {
         sql: 'SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC LIMIT ?2 OFFSET ?3',
         args: [1, 5, 10],
       },
-      { op: 'query', sql: 'SELECT * FROM SportsRecordBean LIMIT ?1 OFFSET ?2', args: [20, 0] },
+      {
+        op: 'query',
+        sql: 'SELECT * FROM SportsRecordBean order by date DESC,id DESC LIMIT ?1 OFFSET ?2',
+        args: [20, 0],
+      },
     ]);
   });
 
@@ -207,8 +212,17 @@ describe('paged sport queries', () => {
     expect(await allPages((limit, offset) => dao.queryRecordByType(1, { limit, offset }), size)).toEqual(
       byType,
     );
-    const all = (await dao.queryAll()).map((r) => r.id);
+    // pages of every type are slices of the whole put newest first, the by-type order
+    const all = newestFirst(await dao.queryAll()).map((r) => r.id);
+    expect(all).toEqual([11, 5, 6, 1, 12, 9, 4, 7, 3, 10, 8, 2]);
     expect(await allPages((limit, offset) => dao.queryAll({ limit, offset }), size)).toEqual(all);
+  });
+
+  it("newestFirst puts odd dates where SQLite's order by date DESC,id DESC does", async () => {
+    const odd = ['2024-05-15', '', '2024-5-3', '昨天', null, '2024-05-15 08:00', '2024-05-15', '1', 'Z', 'a'];
+    await db.daoSprotsRecord.insert(odd.map((date, i) => sport(i % 3 === 0 ? -i : i + 1, date)));
+    const bySqlite = (await db.daoSprotsRecord.queryRecordByType(1)).map((r) => r.id);
+    expect(newestFirst(await db.daoSprotsRecord.queryAll()).map((r) => r.id)).toEqual(bySqlite);
   });
 
   it('a page past the end is empty; a type without rows gives an empty first page', async () => {

@@ -23,7 +23,9 @@ export class SportsRecordDao {
     'SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC LIMIT ?2 OFFSET ?3';
   static readonly queryWeekDataSql = 'SELECT *  FROM SportsRecordBean where date between ?1 and ?2';
   static readonly queryAllSql = 'SELECT * FROM SportsRecordBean';
-  static readonly queryAllPageSql = 'SELECT * FROM SportsRecordBean LIMIT ?1 OFFSET ?2';
+  /** A first screen of every type must be the newest rows, in the order the whole list is put in. */
+  static readonly queryAllPageSql =
+    'SELECT * FROM SportsRecordBean order by date DESC,id DESC LIMIT ?1 OFFSET ?2';
   static readonly hasRecordAtSql =
     'SELECT 1 AS found FROM SportsRecordBean WHERE type=?1 AND createTime=?2 LIMIT 1';
 
@@ -55,7 +57,10 @@ export class SportsRecordDao {
     return (await this.driver.query(SportsRecordDao.hasRecordAtSql, [type, createTime])).length > 0;
   }
 
-  /** In the table's own order; with a page, only that slice of it. */
+  /**
+   * Whole, in the table's own order (callers put it newest first with `newestFirst`); a page is a slice
+   * of that newest-first order, so a first screen is the newest rows.
+   */
   async queryAll(page?: RecordPage): Promise<SportsRecordBean[]> {
     if (page)
       return queryEntities(this.driver, sportsRecordTable, SportsRecordDao.queryAllPageSql, pageArgs(page));

@@ -121,10 +121,10 @@ describe('loading by tab', () => {
     ]);
   });
 
-  it('starts on 全部 with every record in the table order', async () => {
+  it('starts on 全部 with every type, newest date first then highest id, whatever order they were stored in', async () => {
     const logic = await startLogic();
     expect(logic.currentIndex).toBe(0);
-    expect(shape(logic.recordList)).toEqual(['r1', 'r2', 'ad', 'r3', 'r4', 'ad', 'r5']);
+    expect(shape(logic.recordList)).toEqual(['r3', 'r2', 'ad', 'r4', 'r1', 'ad', 'r5']);
   });
 
   it('漫步 lists only type 4, newest date first then highest id, and scrolls the strip by one chip per index', async () => {

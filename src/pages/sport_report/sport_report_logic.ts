@@ -3,6 +3,7 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { RecordListLoader } from '../../db_manager/dao/record_list_reader';
 import type { RecordPage } from '../../db_manager/dao/sports_record_dao';
+import { newestFirst } from '../../db_manager/dao/sports_record_order';
 import { NaviModel } from '../../model/navi_model';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
@@ -107,8 +108,13 @@ export class LuSportReportLogic extends AdBaseController {
     this.recordList = [];
     const dao = DBUtils.instance.daoSportRecord;
     const id = tab?.id ?? '0';
-    const query = (page?: RecordPage) =>
-      id === '0' ? dao.queryAll(page) : dao.queryRecordByType(Number.parseInt(id, 10), page);
+    // all types come in the table's order, a page newest first: the whole is put in that order here
+    const query = async (page?: RecordPage) =>
+      id !== '0'
+        ? dao.queryRecordByType(Number.parseInt(id, 10), page)
+        : page
+          ? dao.queryAll(page)
+          : newestFirst((await dao.queryAll()) ?? []);
     await this._list.load(id, query, (records, logged) => {
       this.recordList = [];
       this.onHandleData(records, logged);

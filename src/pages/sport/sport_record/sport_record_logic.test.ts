@@ -85,11 +85,28 @@ describe('weeks and days of one kind', () => {
     expect(totals(logic)).toEqual(['4.00', 2100, '210.0']);
   });
 
-  it('starts on 所有运动, following the order the table answers', async () => {
+  it('starts on 所有运动, every kind newest day first', async () => {
     const logic = await startLogic();
     expect(logic.selectedMenu).toBe(logic.menus[0]);
-    expect(logic.weekList[0]!.dayList.map((d) => d.date)).toEqual(['2024-05-14', '2024-05-15', '2024-05-16']);
+    expect(logic.weekList[0]!.dayList.map((d) => d.date)).toEqual(['2024-05-16', '2024-05-15', '2024-05-14']);
     expect(totals(logic)).toEqual(['13.00', 3000, '309.0']);
+  });
+
+  it('所有运动 puts weeks stored out of order newest first, each with its days newest first', async () => {
+    // a week of an older phone restored after this week's sessions
+    await insert([
+      { id: 10, type: 1, date: '2024-06-01', sportsTime: '60' },
+      { id: 11, type: 5, date: '2024-05-20', sportsTime: '60' },
+      { id: 12, type: 4, date: '2024-05-27', sportsTime: '60' },
+      { id: 13, type: 1, date: '2024-05-29', sportsTime: '60' },
+      { id: 14, type: 1, date: '2024-05-31', sportsTime: '60' },
+    ]);
+    const logic = await startLogic();
+    expect(logic.weekList.map((w) => [w.dateRange, w.dayList.map((d) => d.date)])).toEqual([
+      ['2024-05-27至2024-06-02', ['2024-06-01', '2024-05-31', '2024-05-29', '2024-05-27']],
+      ['2024-05-20至2024-05-26', ['2024-05-20']],
+      ['2024-05-13至2024-05-19', ['2024-05-16', '2024-05-15', '2024-05-14']],
+    ]);
   });
 
   it('a kind never stored shows zero totals and no weeks; every entry keeps its own last totals', async () => {

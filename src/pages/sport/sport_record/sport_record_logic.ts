@@ -1,4 +1,5 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
+import { newestFirst } from '../../../db_manager/dao/sports_record_order';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controllers';
@@ -51,8 +52,11 @@ export class LuSportRecordLogic extends Controller {
     const menu = this.selectedMenu;
     const id = menu.id ?? '0';
     const dao = DBUtils.instance.daoSportRecord;
+    // all types come in the table's order; weeks and days read newest first, as for one type
     const records =
-      (id === '0' ? await dao.queryAll() : await dao.queryRecordByType(Number.parseInt(id, 10))) ?? [];
+      id === '0'
+        ? newestFirst((await dao.queryAll()) ?? [])
+        : ((await dao.queryRecordByType(Number.parseInt(id, 10))) ?? []);
     if (generation !== this._loadGeneration || this.isClosed) return;
     this.onHandleData(records);
     let km = 0;

@@ -69,3 +69,41 @@ for (const c of cases) {
     expect(await shapeCount(chart)).toBe(resting);
   });
 }
+
+test('the weight axis reads in even steps from end to end, whatever the weights', async ({ page, host }) => {
+  // one weigh-in of 65.5 kg; then 20 kg yesterday and 300 kg today (the same rows, replaced)
+  const weeks: Array<[string[], string[]]> = [
+    [['65.5'], ['50', '55', '60', '65', '70', '75', '80']],
+    [
+      ['20', '300'],
+      ['0', '50', '100', '150', '200', '250', '300'],
+    ],
+  ];
+  await page.goto('/');
+  await closeInterstitial(host);
+  for (const [weights, labels] of weeks) {
+    const rows = weights.map((bodyValue, i) => ({
+      id: 900 + i,
+      type: 2,
+      date: dayAgo(weights.length - 1 - i),
+      bodyValue,
+    }));
+    await page.evaluate(async (r) => {
+      const db = window.appTest?.db as { ready: Promise<void>; insertBody(rows: unknown[]): Promise<void> };
+      await db.ready;
+      await db.insertBody(r);
+    }, rows);
+    await page.reload();
+    await closeInterstitial(host);
+    const chart = new HomePage(page).weightChart;
+    await chart.scrollIntoViewIfNeeded();
+    // the value axis's labels are the chart's texts that are not day labels ("M.dd")
+    await expect
+      .poll(async () =>
+        (await chart.locator('svg text').allTextContents())
+          .filter((t) => /^\d+$/.test(t))
+          .sort((a, b) => Number(a) - Number(b)),
+      )
+      .toEqual(labels);
+  }
+});

@@ -20,8 +20,8 @@ export interface LineChartSettings {
   fillEndColor: Color;
   touchColor: Color;
   splitNumber: number;
-  /** A fixed value axis; from 0 up to the data when missing. */
-  valueRange?: { min: number; max: number };
+  /** A fixed value axis, with the step between its labels when given; from 0 up to the data when missing. */
+  valueRange?: { min: number; max: number; interval?: number };
   animationMs?: number;
   /** The axes' own colours when given. */
   axisColor?: Color;
@@ -69,6 +69,8 @@ export function buildLineChartOption(s: LineChartSettings): echarts.EChartsCoreO
       type: 'value',
       min: s.valueRange?.min ?? 0,
       max: s.valueRange?.max,
+      // a fixed step, or ECharts adds the maximum as a label of its own beside the last even one
+      interval: s.valueRange?.interval,
       splitNumber: s.splitNumber,
       axisLine,
       axisTick,

@@ -354,12 +354,27 @@ describe('weight', () => {
   });
 
   it.each([
-    { values: [null, null], range: { min: 40, max: 80 } },
-    { values: [60.5, null], range: { min: 50, max: 80 } },
-    { values: [58, 71.2], range: { min: 40, max: 90 } },
-    { values: [4], range: { min: 0, max: 20 } },
-  ])('the weight axis for $values spans $range', ({ values, range }) => {
-    expect(weightAxisRange(values.map((value) => ({ label: '', value })))).toEqual(range);
+    // weights of the week → the axis's ends and step
+    { values: [null, null], axis: [40, 80, 5] },
+    { values: [65.5], axis: [50, 80, 5] },
+    { values: [60.5, null], axis: [50, 80, 5] },
+    { values: [60], axis: [50, 70, 5] },
+    { values: [58, 71.2], axis: [40, 90, 10] },
+    { values: [20, 300], axis: [0, 300, 50] },
+    { values: [300], axis: [290, 310, 5] },
+    { values: [4], axis: [0, 20, 5] },
+    { values: [0.5, 0.5], axis: [0, 20, 5] },
+    { values: [45.2, 47.9, 46, 49.1, null, 48.3, 50.6], axis: [30, 70, 5] },
+    { values: [61, 85], axis: [60, 85, 5] },
+    { values: [3, 180], axis: [0, 200, 50] },
+    { values: [900, 1500], axis: [900, 1500, 100] },
+  ])('the weight axis for $values: $axis', ({ values, axis }) => {
+    const { min, max, interval } = weightAxisRange(values.map((value) => ({ label: '', value })));
+    expect([min, max, interval]).toEqual(axis);
+    // evenly spaced, both ends on a label, the weights inside, no more than eight divisions
+    expect(Number.isInteger((max - min) / interval)).toBe(true);
+    expect((max - min) / interval).toBeLessThanOrEqual(8);
+    for (const v of values) if (v !== null) expect(v >= min && v <= max).toBe(true);
   });
 
   it('the wheels redraw every region and keep the chosen weight for the next time', async () => {

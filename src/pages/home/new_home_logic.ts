@@ -27,12 +27,38 @@ export interface WeightChartPoint {
   value: number | null;
 }
 
-/** The weight axis: ten-kilo steps around the known weights, 40 to 80 kg when there are none. */
-export function weightAxisRange(points: readonly WeightChartPoint[]): { min: number; max: number } {
-  const known = points.map((p) => p.value).filter((v): v is number => v !== null);
-  if (known.length === 0) return { min: 40, max: 80 };
-  const min = Math.max(0, Math.floor(Math.min(...known) / 10) * 10 - 10);
-  return { min, max: Math.ceil(Math.max(...known) / 10) * 10 + 10 };
+/** The weight axis: its ends and the step between its labels, every label a multiple of the step. */
+export interface WeightAxis {
+  min: number;
+  max: number;
+  interval: number;
+}
+
+/** Most divisions the chart's height reads well. */
+const kMaxWeightDivisions = 8;
+
+/**
+ * Nice, evenly spaced labels from a multiple of the step below the lightest weight to one above the
+ * heaviest. Weights close together get ten kilos of room on each side (on the tens), so one weight is
+ * not drawn on an edge; 40 to 80 kg when there are none.
+ */
+export function weightAxisRange(points: readonly WeightChartPoint[]): WeightAxis {
+  const known = points.map((p) => p.value).filter((v): v is number => v !== null && Number.isFinite(v));
+  let lo = known.length ? Math.min(...known) : 40;
+  let hi = known.length ? Math.max(...known) : 80;
+  if (hi - lo < 20) {
+    lo = Math.floor(lo / 10) * 10 - 10;
+    hi = Math.ceil(hi / 10) * 10 + 10;
+  }
+  lo = Math.max(0, lo);
+  for (let magnitude = 1; ; magnitude *= 10) {
+    for (const nice of [1, 2, 5]) {
+      const interval = nice * magnitude;
+      const min = Math.floor(lo / interval) * interval;
+      const max = Math.max(min + interval, Math.ceil(hi / interval) * interval);
+      if ((max - min) / interval <= kMaxWeightDivisions) return { min, max, interval };
+    }
+  }
 }
 
 const dayMs = 24 * 3600 * 1000;

@@ -34,9 +34,11 @@ test('the contact dialog: a tap on the panel keeps it, beside it or back closes 
   const first = await nickName(page);
   expect(first).toMatch(/^"\d{1,6}"$/);
 
+  // a build that carries a number
+  await page.evaluate(() => window.appTest!.setCustomerServiceQQ('2851234567'));
   await mine.header.click();
   await expect(mine.kefu).toBeVisible();
-  await expect(mine.kefu).toContainText('官方客服QQ：800000000');
+  await expect(mine.kefu).toContainText('官方客服QQ：2851234567');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/kefu.png' });
   await mine.kefu.getByText('联系客服').click();
@@ -58,11 +60,26 @@ test('the contact dialog: a tap on the panel keeps it, beside it or back closes 
   await mine.copyQQ.click();
   await expect(page.getByText('已复制到剪切板')).toBeVisible();
   await expect(mine.kefu).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('800000000');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2851234567');
 
   await page.reload();
   await expect(new MainPage(page).root).toBeVisible();
   expect(await nickName(page)).toBe(first);
+});
+
+test('客服 without a QQ number opens 意见反馈 at once; its back returns to the mine tab', async ({
+  page,
+}) => {
+  const mine = new MinePage(page);
+  await mine.header.click();
+  const feedback = new FeedbackScreen(page);
+  await expect(feedback.content).toBeVisible();
+  await expect(mine.kefu).toHaveCount(0);
+  await expect(page.getByText(/官方客服QQ/)).toHaveCount(0);
+  expect(await page.evaluate(() => window.appTest?.nav.currentRoute())).toBe('/feedback');
+  await page.goBack();
+  await expect(feedback.root).toHaveCount(0);
+  await expect(mine.root).toBeVisible();
 });
 
 test('about us shows version, channel and filing number; the filing number opens its lookup page', async ({

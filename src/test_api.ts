@@ -1,5 +1,6 @@
 // A small typed handle on the app for browser tests and the console: routes and the confirm dialog.
 // It reads and drives only what a user could reach; it is installed by the entry point.
+import { AppSettings } from './config/app_settings';
 import { Nav } from './platform/navigator';
 import { DialogUtil } from './utils/dialog_util';
 
@@ -14,6 +15,8 @@ export interface AppTestApi {
   confirmedCount(): number;
   /** The history page's in-page timings (the benchmark's). */
   historyBench(): Promise<import('./pages/history/history_bench').HistoryBenchTimes>;
+  /** The customer-service QQ number a build would carry ("" for none), from now on. */
+  setCustomerServiceQQ(qq: string): void;
   [extra: string]: unknown;
 }
 
@@ -38,6 +41,9 @@ export function installAppTestApi(win: Window = window): void {
     confirmedCount: () => confirmed,
     // loaded on demand: the start-up bundle carries no benchmark code
     historyBench: async () => (await import('./pages/history/history_bench')).runHistoryBench(),
+    setCustomerServiceQQ: (qq) => {
+      AppSettings.customerServiceQQ = String(qq);
+    },
     showConfirmDialog: (title, description) => {
       DialogUtil.showConfirmDialog(
         title,

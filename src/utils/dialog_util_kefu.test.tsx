@@ -12,6 +12,7 @@ import { DialogUtil } from './dialog_util';
 let toasts: ReturnType<typeof captureToasts>;
 
 beforeEach(() => {
+  AppSettings.customerServiceQQ = '12345678';
   toasts = captureToasts();
   render(<OverlayHost />);
   act(() => DialogUtil.showKeFuDialog());
@@ -23,6 +24,7 @@ afterEach(() => {
   cleanup();
   toasts.restore();
   vi.restoreAllMocks();
+  AppSettings.customerServiceQQ = '';
 });
 
 const isOpen = () => screen.queryByTestId('kefu-dialog') !== null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../../packages/gromore_ads';
+import { AppSettings } from '../../config/app_settings';
 import { NaviModel, NaviType } from '../../model/navi_model';
 import { Get } from '../../platform/controllers';
 import { Nav } from '../../platform/navigator';
@@ -117,10 +118,24 @@ describe('onClickItem', () => {
     expect(openOverlays()).toHaveLength(0);
   });
 
-  it('customService shows the contact dialog and opens no page', () => {
-    const logic = Get.put(new LuMineLogic());
-    logic.onClickItem(new NaviModel({ naviType: NaviType.customService }));
-    expect(opened).toEqual([]);
-    expect(openOverlays().map((o) => [o.kind, o.barrierDismissible])).toEqual([['dialog', true]]);
+  it.each([
+    ['a QQ number', '12345678', [], [['dialog', true]]],
+    ['no QQ number', '', [{ name: '/feedback', args: undefined }], []],
+    ['only blanks', '  ', [{ name: '/feedback', args: undefined }], []],
+  ])('customService with %s', (_name, qq, routes, overlays) => {
+    const before = AppSettings.customerServiceQQ;
+    AppSettings.customerServiceQQ = qq;
+    try {
+      const logic = Get.put(new LuMineLogic());
+      logic.onClickItem(new NaviModel({ naviType: NaviType.customService }));
+      expect(opened).toEqual(routes);
+      expect(openOverlays().map((o) => [o.kind, o.barrierDismissible])).toEqual(overlays);
+    } finally {
+      AppSettings.customerServiceQQ = before;
+    }
+  });
+
+  it('no placeholder number ships: the build has none until a real one is set', () => {
+    expect(AppSettings.customerServiceQQ).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import { BaseController } from '../../common/base_controller';
+import { AppSettings } from '../../config/app_settings';
 import { NaviModel, NaviType } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
@@ -55,6 +56,12 @@ export class LuMineLogic extends BaseController {
     this._stopWaitingForConsent = null;
   }
 
+  /** 客服: the contact dialog with the QQ number, or, while no number is known, the feedback page. */
+  onCustomerService(): void {
+    if (AppSettings.customerServiceQQ.trim() === '') void Nav.toNamed('/feedback');
+    else DialogUtil.showKeFuDialog();
+  }
+
   onClickItem(item: NaviModel): void {
     switch (item.naviType) {
       case NaviType.stepRecord:
@@ -64,7 +71,7 @@ export class LuMineLogic extends BaseController {
         void Nav.toNamed('/feedback');
         break;
       case NaviType.customService:
-        DialogUtil.showKeFuDialog();
+        this.onCustomerService();
         break;
       case NaviType.agreement:
         void this.onGotoAgreement();

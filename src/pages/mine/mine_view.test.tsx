@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../../../packages/gromore_ads';
 import { installFakeHost } from '../../../packages/gromore_ads/testing/fake_host';
 import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/testing/log_capture';
+import { AppSettings } from '../../config/app_settings';
 import { resetBackLayers } from '../../platform/back';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
+import { Nav } from '../../platform/navigator';
 import { openOverlays, resetOverlays } from '../../platform/overlays';
 import { Preferences } from '../../platform/preferences';
 import { OverlayHost } from '../../platform/views';
@@ -52,7 +54,7 @@ describe('LuMinePage', () => {
     expect(openOverlays()).toHaveLength(0);
   });
 
-  it('keeps one controller for the life of the process; the header opens the contact dialog', () => {
+  it('keeps one controller for the life of the process; the header contacts customer service', () => {
     const first = render(<LuMinePage />);
     const logic = Get.find(LuMineLogic);
     first.unmount();
@@ -74,7 +76,17 @@ describe('LuMinePage', () => {
       '历史趋势',
       '数据备份与恢复',
     ]);
+    // no QQ number in this build: the header leads to the feedback page, no dialog
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     act(() => fireEvent.click(screen.getByTestId('mine-header')));
-    expect(screen.getByTestId('kefu-dialog')).toBeTruthy();
+    expect(toNamed).toHaveBeenCalledWith('/feedback');
+    expect(screen.queryByTestId('kefu-dialog')).toBeNull();
+    AppSettings.customerServiceQQ = '12345678';
+    try {
+      act(() => fireEvent.click(screen.getByTestId('mine-header')));
+      expect(screen.getByTestId('kefu-dialog')).toBeTruthy();
+    } finally {
+      AppSettings.customerServiceQQ = '';
+    }
   });
 });

@@ -6,7 +6,6 @@ import { GlobalConfig } from '../../config/global_config';
 import { Get } from '../../platform/controllers';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppBcgColor, kWhite } from '../../style/style';
-import { DialogUtil } from '../../utils/dialog_util';
 import { StringTEx } from '../../utils/extension/ry_global_ex';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { showRecommendDrinkSheet } from '../drink/view/recommend_drink_sheet';
@@ -32,7 +31,7 @@ export function startMineLogic(): LuMineLogic {
   );
 }
 
-function Header(): ReactNode {
+function Header(props: { logic: LuMineLogic }): ReactNode {
   return (
     <div
       data-testid="mine-header"
@@ -40,7 +39,7 @@ function Header(): ReactNode {
       tabIndex={0}
       // what it does, then what it shows
       aria-label={['联系客服', GlobalConfig.packageInfo?.appName].filter(Boolean).join(' ')}
-      onClick={() => DialogUtil.showKeFuDialog()}
+      onClick={() => props.logic.onCustomerService()}
       style={{ position: 'relative', height: dp(212), flexShrink: 0, cursor: 'pointer' }}
     >
       <div style={{ position: 'absolute', top: dp(54), right: 0, width: dp(71), height: dp(68) }}>
@@ -97,7 +96,7 @@ export function LuMinePage(): ReactNode {
       data-testid="mine-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: cssColor(kAppBcgColor) }}
     >
-      <Header />
+      <Header logic={logic} />
       {buildIndexFeedAdWidget(3)}
       <UIContainer
         testId="mine-menu"

@@ -62,6 +62,64 @@ test.describe('first start', () => {
     expect(await initAdConsent(host)).toEqual([true]);
   });
 
+  test('what the phone holds before consent is what the privacy policy says it holds', async ({ page }) => {
+    await page.goto('/');
+    const sheet = new AgreementSheet(page);
+    await expect(sheet.title).toBeVisible();
+    // the offline copy is made in the background; wait until it is there
+    await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
+    const held = await page.evaluate(async () => {
+      const files: string[] = [];
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        files.push(name);
+      // how many entries the durable store holds, over all its stores
+      const durableEntries = await new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('lu.durable');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const tx = db.transaction(names, 'readonly');
+          let total = 0;
+          for (const name of names) {
+            const count = tx.objectStore(name).count();
+            count.onsuccess = () => {
+              total += count.result;
+            };
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(total);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+      return {
+        durableEntries,
+        databases: (await indexedDB.databases()).map((d) => d.name ?? ''),
+        files,
+        prefs: Object.keys(localStorage).filter((k) => k.startsWith('lu.prefs.')),
+      };
+    });
+    const privacy = await sheet.openPrivacy();
+    const beforeConsent = await privacy.content.getByText(/^在您同意之前/).textContent();
+    // every database the browser lists is named, the records file, and the copy of the app's files
+    expect(held.databases.length).toBeGreaterThan(0);
+    for (const name of held.databases) expect(beforeConsent).toContain(name);
+    expect(held.durableEntries).toBe(0);
+    expect(held.files.length).toBeGreaterThan(0);
+    expect(beforeConsent).toContain('本地记录数据库');
+    expect(beforeConsent).toContain('离线');
+    // no preference is written yet besides, perhaps, the guide seen today
+    for (const key of held.prefs) expect(key).toMatch(/^lu\.prefs\.isShowTodayGuide_/);
+  });
+
   test('refusing closes the app and stores nothing', async ({ page, host }) => {
     await page.goto('/');
     const sheet = new AgreementSheet(page);

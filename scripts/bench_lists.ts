@@ -98,6 +98,15 @@ function seedStorage(): void {
   );
 }
 
+/**
+ * One stroll dated tomorrow (a phone whose clock ran ahead): the newest of 全部 whatever the stops add
+ * today, and never in the 跑步 list.
+ */
+function strollAhead(): SportsRecordFields {
+  const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+  return { type: 4, date: day, createTime: `${day} 12:00:00`, sportsStep: 800, sportsTime: '600' };
+}
+
 /** Twice-daily running sessions going back from yesterday. */
 function sessions(count: number): SportsRecordFields[] {
   const day0 = Date.now() - 86_400_000;
@@ -198,7 +207,8 @@ async function oneRun(page: Page, count: number): Promise<Run> {
   const reportNodes = await domNodes(page);
 
   // the report tab on 跑步, so that the stop below reloads the list the user would come back to; 全部
-  // lists the oldest first and 跑步 the newest, so the first card's time tells the chip's list has come
+  // opens on the stroll dated tomorrow, which 跑步 never lists, so the first card's time tells the
+  // chip's list has come
   const firstCardTime = '[data-tab-index="1"] [data-testid="report-card"] [data-testid="report-time"]';
   const chipBox = await page.locator('[data-tab-index="1"] [role="tab"]', { hasText: '跑步' }).boundingBox();
   if (!chipBox) throw new Error('the 跑步 chip is not on screen');
@@ -356,7 +366,7 @@ async function forCount(browser: Browser, base: string, count: number) {
         await w.appTest.db.insertTargets([{ targetSteps: '100', calories: '1', kilometer: '0.1', date }]);
         w.nativeHost.permission.set('granted');
       },
-      { rows: sessions(count) },
+      { rows: [...sessions(count), strollAhead()] },
     );
     const raw = await rawQueryMs(page);
     const runs: Run[] = [];

@@ -2,7 +2,7 @@
 // antd-mobile's own texts are Chinese by default, so the frame needs no provider (nor its code) for them.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GlobalConfig } from './config/global_config';
-import { privacyAcceptKey } from './pages/splash/splash_logic';
+import { privacyAcceptKey } from './config/kept_preferences';
 import { installAntdMobile, prefetchAntd } from './platform/antd_setup';
 import { installHistoryBack } from './platform/back';
 import { whenIdle } from './platform/idle';

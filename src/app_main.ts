@@ -1,7 +1,8 @@
 // Start-up: everything the first screen relies on is ready before anything is drawn.
 import { BrickKit } from './brick/brick';
 import { GlobalConfig } from './config/global_config';
-import { Preferences } from './platform/preferences';
+import { keptPreferenceKeys } from './config/kept_preferences';
+import { durableStoreBackend, localStorageBackend, Preferences } from './platform/preferences';
 import { SystemChrome } from './platform/system';
 import { RyPlugin } from './plugin/ry_plugin';
 import { kAppColor } from './style/style';
@@ -15,7 +16,8 @@ export interface StartupDeps {
 
 const defaultDeps: StartupDeps = {
   ensureBinding: () => {},
-  openPreferences: () => Preferences.open(),
+  openPreferences: () =>
+    Preferences.open(localStorageBackend(), { keys: keptPreferenceKeys, backend: durableStoreBackend }),
   getProductFlavor: () => RyPlugin.getProductFlavor(),
 };
 

@@ -1,6 +1,7 @@
 // A few small texts that must outlive a killed browser. Local storage may hold its writes in memory for
-// minutes (the browser limits how often it writes them to disk); IndexedDB commits every transaction.
-// Without IndexedDB (or when it fails) every call is a quiet no-op.
+// minutes (the browser limits how often it writes them to disk); here every write is a transaction that
+// answers only once it is on disk. Without IndexedDB (or when it fails) reads answer undefined and
+// writes do nothing.
 
 const dbName = 'lu.durable';
 const storeName = 'texts';
@@ -29,16 +30,18 @@ function open(): Promise<IDBDatabase | null> {
   return opening;
 }
 
-type Outcome<T> = { ok: true; value: T } | { ok: false };
+/** `absent`: this browser has no store to use; `failed`: it has one and the call did not go through. */
+type Outcome<T> = { ok: true; value: T } | { ok: false; absent: boolean };
 
 async function run<T>(
   mode: IDBTransactionMode,
   act: (s: IDBObjectStore) => IDBRequest<T>,
 ): Promise<Outcome<T>> {
   const db = await open();
-  if (!db) return { ok: false };
+  if (!db) return { ok: false, absent: true };
   try {
-    const tx = db.transaction(storeName, mode);
+    // strict: the transaction completes only after the disk has it, not when the browser has it in hand
+    const tx = db.transaction(storeName, mode, { durability: 'strict' });
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
@@ -52,9 +55,12 @@ async function run<T>(
     return { ok: true, value };
   } catch (e) {
     console.warn('durable store call failed', e);
-    return { ok: false };
+    return { ok: false, absent: false };
   }
 }
+
+// A removed preference is kept as this mark, so that an older copy elsewhere cannot bring it back.
+const removed = null;
 
 export const DurableStore = {
   /** Opens the store ahead of its first use. */
@@ -72,5 +78,31 @@ export const DurableStore = {
   },
   async remove(key: string): Promise<void> {
     await run('readwrite', (s) => s.delete(key));
+  },
+
+  /** Everything in one read: each key's text, null for a key marked removed; undefined without an answer. */
+  async readAll(): Promise<Map<string, string | null> | undefined> {
+    let keys: IDBRequest<IDBValidKey[]> | null = null;
+    const r = await run('readonly', (s) => {
+      keys = s.getAllKeys();
+      return s.getAll();
+    });
+    if (!r.ok || !keys) return undefined;
+    // both requests ran in one transaction, so the n-th value belongs to the n-th key
+    const names = (keys as IDBRequest<IDBValidKey[]>).result;
+    const all = new Map<string, string | null>();
+    names.forEach((k, i) => {
+      const v: unknown = r.value[i];
+      if (typeof k === 'string') all.set(k, typeof v === 'string' ? v : null);
+    });
+    return all;
+  },
+  /**
+   * Writes a text, or with null marks the key removed. Answers true once it is on disk, false when the
+   * store refused it, null when this browser has no store (local storage is then all there is).
+   */
+  async write(key: string, value: string | null): Promise<boolean | null> {
+    const r = await run('readwrite', (s) => s.put(value ?? removed, key));
+    return r.ok ? true : r.absent ? null : false;
   },
 };

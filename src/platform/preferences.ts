@@ -1,4 +1,7 @@
 // The key-value preferences store: opened once, asynchronously, at start-up; read synchronously after.
+// Local storage is its fast copy. The keys a person would miss after a crash are also written through
+// to the durable store, and a write of one of them answers only once the durable store has it.
+import { DurableStore } from './durable_store';
 
 export interface PreferencesBackend {
   load(): Promise<Map<string, string>>;
@@ -37,6 +40,43 @@ export function memoryBackend(initial: Record<string, unknown> = {}): Preference
   };
 }
 
+/** The store whose writes are on disk when they answer. */
+export interface DurableBackend {
+  /** Every value it holds, a removed key as null; undefined when it cannot answer. */
+  loadAll(): Promise<Map<string, string | null> | undefined>;
+  /** True once on disk, false when refused, null when there is no such store here. */
+  write(key: string, value: string | null): Promise<boolean | null>;
+}
+
+export interface DurableKeys {
+  keys: readonly string[];
+  backend: DurableBackend;
+}
+
+export const durableStoreBackend: DurableBackend = {
+  loadAll: () => DurableStore.readAll(),
+  write: (key, value) => DurableStore.write(key, value),
+};
+
+/**
+ * What a start sees for the durable keys: local storage may have lost a write the durable store has,
+ * or hold a value the durable store has since removed, so where the durable store has the key it wins.
+ */
+export function mergeDurable(
+  local: ReadonlyMap<string, string>,
+  durable: ReadonlyMap<string, string | null>,
+  keys: Iterable<string>,
+): Map<string, string> {
+  const merged = new Map(local);
+  for (const key of keys) {
+    if (!durable.has(key)) continue;
+    const v = durable.get(key);
+    if (v === null || v === undefined) merged.delete(key);
+    else merged.set(key, v);
+  }
+  return merged;
+}
+
 export class PreferencesNotOpenError extends Error {
   constructor() {
     super('Preferences are read before Preferences.open() has completed.');
@@ -47,11 +87,18 @@ export class PreferencesNotOpenError extends Error {
 export class Preferences {
   private static _instance: Preferences | null = null;
   private readonly listeners = new Set<(key: string) => void>();
+  private readonly durableKeys: ReadonlySet<string>;
+  /** Keys written since the start: the durable store's start-up answer is older than these. */
+  private readonly writtenHere = new Set<string>();
+  private durableRead: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly values: Map<string, unknown>,
     private readonly backend: PreferencesBackend,
-  ) {}
+    private readonly durable: DurableKeys | null = null,
+  ) {
+    this.durableKeys = new Set(durable?.keys ?? []);
+  }
 
   /** Hears of every key written (or removed) from now on; answers the way to stop. */
   subscribe(fn: (key: string) => void): () => void {
@@ -59,19 +106,50 @@ export class Preferences {
     return () => this.listeners.delete(fn);
   }
 
-  static async open(backend: PreferencesBackend = localStorageBackend()): Promise<Preferences> {
+  /**
+   * Opens at once with local storage's values. The durable store is read meanwhile (beside the database
+   * open, which takes longer); `whenDurableRead` resolves once its values have replaced older ones.
+   */
+  static async open(
+    backend: PreferencesBackend = localStorageBackend(),
+    durable: DurableKeys | null = null,
+  ): Promise<Preferences> {
+    // asked first, so that it runs while local storage is read and the start goes on
+    const durableValues = durable?.backend.loadAll().catch((e: unknown) => {
+      console.warn('preferences: durable store unreadable', e);
+      return undefined;
+    });
     const raw = await backend.load();
     const values = new Map<string, unknown>();
-    for (const [k, v] of raw) {
-      try {
-        values.set(k, JSON.parse(v));
-      } catch {
-        // a value written by something else; keep it as text rather than lose it
-        values.set(k, v);
-      }
+    for (const [k, v] of raw) values.set(k, parse(v));
+    const prefs = new Preferences(values, backend, durable);
+    Preferences._instance = prefs;
+    if (durable && durableValues) prefs.durableRead = prefs.takeDurable(raw, durableValues);
+    return prefs;
+  }
+
+  /** Resolves once what the durable store held at the start is what this store answers. */
+  whenDurableRead(): Promise<void> {
+    return this.durableRead;
+  }
+
+  private async takeDurable(
+    local: ReadonlyMap<string, string>,
+    pending: Promise<Map<string, string | null> | undefined>,
+  ): Promise<void> {
+    const durable = await pending;
+    if (!durable) return;
+    const keys = [...this.durableKeys].filter((k) => !this.writtenHere.has(k));
+    const merged = mergeDurable(local, durable, keys);
+    for (const key of keys) {
+      const text = merged.get(key) ?? null;
+      if (text === (local.get(key) ?? null)) continue;
+      if (text === null) this.values.delete(key);
+      else this.values.set(key, parse(text));
+      // the fast copy catches up, so that it is no older than what was just read
+      void this.backend.write(key, text).catch(() => {});
+      this.notify(key);
     }
-    Preferences._instance = new Preferences(values, backend);
-    return Preferences._instance;
   }
 
   static get instance(): Preferences {
@@ -119,17 +197,51 @@ export class Preferences {
     return this.set(key, null);
   }
 
-  /** Answers false (and keeps the old value) when the store refuses the write, e.g. quota exceeded. */
+  /**
+   * Answers false (and keeps the old value) when the store refuses the write, e.g. quota exceeded. A
+   * durable key answers true only once the durable store has the value on disk; where this browser has
+   * no durable store, local storage is all there is and decides.
+   */
   private async set(key: string, value: unknown): Promise<boolean> {
+    const text = value === null ? null : JSON.stringify(value);
+    const durable = this.durable && this.durableKeys.has(key) ? this.durable.backend.write(key, text) : null;
+    this.writtenHere.add(key);
+    let localKept = true;
     try {
-      await this.backend.write(key, value === null ? null : JSON.stringify(value));
+      await this.backend.write(key, text);
     } catch (e) {
       console.error(`preferences: could not write "${key}"`, e);
+      localKept = false;
+    }
+    const onDisk = durable ? await durable.catch(() => false) : null;
+    if (onDisk === false) {
+      console.error(`preferences: could not write "${key}" to the durable store`);
+      this.writtenHere.delete(key);
+      // the fast copy must not keep what the durable store refused
+      if (localKept) await this.backend.write(key, this.textOf(key)).catch(() => {});
       return false;
     }
+    if (onDisk === null && !localKept) return false;
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
-    for (const fn of [...this.listeners]) fn(key);
+    this.notify(key);
     return true;
+  }
+
+  private textOf(key: string): string | null {
+    return this.values.has(key) ? JSON.stringify(this.values.get(key)) : null;
+  }
+
+  private notify(key: string): void {
+    for (const fn of [...this.listeners]) fn(key);
+  }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // a value written by something else; keep it as text rather than lose it
+    return text;
   }
 }

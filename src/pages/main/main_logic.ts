@@ -3,6 +3,7 @@ import { GroMoreUtils, LogUtil, TavricGromoreAds } from '../../../packages/gromo
 import { AdBaseController } from '../../common/ad_base_controller';
 import { appGlobals } from '../../common/app_globals';
 import { mainAdFlags } from '../../common/main_ad_flags';
+import { isFirstDrinkKey, privacyAcceptKey } from '../../config/kept_preferences';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
 import { Get } from '../../platform/controllers';
 import { AppLifecycle, type LifecycleState, SystemNavigator } from '../../platform/lifecycle';
@@ -13,9 +14,8 @@ import { DayWatcher } from '../../utils/day_watcher';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_presenter';
-import { privacyAcceptKey } from '../splash/splash_logic';
 
-export const isFirstDrinkKey = 'isFirstDrink';
+export { isFirstDrinkKey };
 
 /** The daily guide's key for the local day of `now`. */
 export function todayGuideKey(now: Date = new Date()): string {

@@ -1,12 +1,12 @@
 import { BaseController } from '../../common/base_controller';
 import { AppSettings } from '../../config/app_settings';
+import { nickNameKey, privacyAcceptKey } from '../../config/kept_preferences';
 import { NaviModel, NaviType } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
 import { DialogUtil } from '../../utils/dialog_util';
-import { privacyAcceptKey } from '../splash/splash_logic';
 
-export const nickNameKey = 'nickName';
+export { nickNameKey };
 
 /** The mine tab: a per-installation number and the menu to the policy, feedback, about and data pages. */
 export class LuMineLogic extends BaseController {

@@ -4,13 +4,14 @@ import { type FakeNativeHost, flush, installFakeHost } from '../../../packages/g
 import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/testing/log_capture';
 import { appGlobals } from '../../common/app_globals';
 import { GlobalConfig } from '../../config/global_config';
+import { privacyAcceptKey, recoveredNoticeKey } from '../../config/kept_preferences';
 import { ProductFlavorType } from '../../config/product_config';
 import { MemoryDriver } from '../../db_manager/driver/memory_driver';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
 import { SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
-import { Preferences } from '../../platform/preferences';
+import { memoryBackend, Preferences } from '../../platform/preferences';
 import { captureToasts } from '../../platform/toast';
 import { clearAssetCache } from '../../plugin/ry_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
@@ -134,6 +135,32 @@ describe('start-up order', () => {
     expect(host.methods('ry_plugin')).toEqual(['getAccessPem']);
   });
 
+  it('waits for the durable preferences beside the database, and the consent they hold counts', async () => {
+    // local storage lost the consent; the durable store has it and answers after the database opened
+    let answer!: () => void;
+    const durableAnswered = new Promise<void>((r) => {
+      answer = r;
+    });
+    const loadAll = vi.fn(async () => {
+      await durableAnswered;
+      return new Map([[privacyAcceptKey, 'true']]);
+    });
+    await Preferences.open(memoryBackend(), {
+      keys: [privacyAcceptKey],
+      backend: { loadAll, write: async () => true },
+    });
+    expect(loadAll).toHaveBeenCalled();
+    arrangeHost('showYinSi');
+    await startSplash();
+    expect(order).toEqual(['initDB']);
+    expect(host.calls).toEqual([]);
+    answer();
+    await settle();
+    expect(order).toContain('initAd');
+    expect(sheets).toEqual([]);
+    expect(host.methods().at(-1)).toBe('showSplashAd');
+  });
+
   it.each([
     ['the database cannot be opened', () => initDB.mockRejectedValue(new Error('disk full'))],
     ['the access key cannot be read', () => host.fail('getAccessPem', 'E', 'no key', null, 'ry_plugin')],
@@ -217,10 +244,26 @@ describe('after the ad start-up', () => {
     ]);
     expect(Preferences.instance.containsKey(sessionCheckpointKey)).toBe(false);
     expect(toasts.texts).toEqual([]);
+    // a process ending here must not take the notice with it
+    expect(Preferences.instance.getBool(recoveredNoticeKey)).toBe(true);
     finishSplashAd();
     await settle();
     expect(Nav.currentRoute).toBe('/main');
     expect(toasts.texts).toEqual(['上次运动已自动保存']);
+    expect(Preferences.instance.containsKey(recoveredNoticeKey)).toBe(false);
+    toasts.restore();
+  });
+
+  it('a stored session an earlier start did not live to tell is told by this one, once', async () => {
+    Preferences.useMemory({ privacy_accept: true, [recoveredNoticeKey]: true });
+    const toasts = captureToasts();
+    arrangeHost('startover');
+    await startSplash();
+    finishSplashAd();
+    await settle();
+    expect(Nav.currentRoute).toBe('/main');
+    expect(toasts.texts).toEqual(['上次运动已自动保存']);
+    expect(Preferences.instance.containsKey(recoveredNoticeKey)).toBe(false);
     toasts.restore();
   });
 

@@ -3,7 +3,7 @@ import { TavricPermissionsUtil } from '../../../packages/permissions';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { appGlobals } from '../../common/app_globals';
 import { GlobalConfig } from '../../config/global_config';
-import { DurableStore } from '../../platform/durable_store';
+import { privacyAcceptKey } from '../../config/kept_preferences';
 import { SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { Preferences } from '../../platform/preferences';
@@ -12,9 +12,13 @@ import { RyPlugin } from '../../plugin/ry_plugin';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
-import { announceRecovered, recoverSession } from '../sport/sportting/session_checkpoint';
+import {
+  announceRecovered,
+  recoveredNoticeOwed,
+  recoverSession,
+} from '../sport/sportting/session_checkpoint';
 
-export const privacyAcceptKey = 'privacy_accept';
+export { privacyAcceptKey };
 
 /** What the consent sheet needs from whoever shows it. */
 export interface AgreementSheetProps {
@@ -41,10 +45,9 @@ export class SplashLogic extends AdBaseController {
 
   override onInit(): Promise<void> {
     super.onInit();
-    // opened beside the database, so that looking for a left session later costs nothing
-    void DurableStore.warmUp();
     return logged('onInit', async () => {
-      await DBUtils.instance.initDB();
+      // the durable preferences were asked for when preferences opened; the database takes longer
+      await Promise.all([DBUtils.instance.initDB(), Preferences.instance.whenDurableRead()]);
       void logged('initAd', () => this.initAd());
     });
   }
@@ -96,14 +99,15 @@ export class SplashLogic extends AdBaseController {
   }
 
   async toNextPage(): Promise<void> {
-    // a session the last process left running becomes its record before the main page reads the lists;
-    // only from here on, so that nothing is stored before consent
-    let recovered = false;
     // asked while the splash ad runs, so the home tab opens knowing it (its own check follows)
     void TavricPermissionsUtil.status();
+    // a session the last process left running becomes its record before the main page reads the lists;
+    // only from here on, so that nothing is stored before consent
     await logged('recoverSession', async () => {
-      recovered = await recoverSession();
+      await recoverSession();
     });
+    // also one an earlier start stored and did not live to tell
+    const owed = recoveredNoticeOwed();
     await AdUtil.instance.loadUserRole();
     appGlobals.variableChannel = await GroMoreUtils.instance.getVariableChannel();
     await this.showSplashAdAction({
@@ -111,7 +115,7 @@ export class SplashLogic extends AdBaseController {
       onShow: () => {},
       onFinished: () => {
         void Nav.offAllNamed('/main');
-        if (recovered) announceRecovered();
+        if (owed) announceRecovered();
       },
     });
   }

@@ -1,5 +1,6 @@
 // Submitted feedback, kept on the phone so that the page's thanks is true and the user can see what was
 // sent. There is no server; the list lives in the preferences store as one JSON text.
+import { feedbackOutboxKey } from '../../../config/kept_preferences';
 import { Preferences } from '../../../platform/preferences';
 
 export interface SubmittedFeedback {
@@ -9,7 +10,7 @@ export interface SubmittedFeedback {
   time: string;
 }
 
-export const feedbackOutboxKey = 'feedbackOutbox';
+export { feedbackOutboxKey };
 /** Older entries go once the list is this long; the store is small. */
 export const feedbackOutboxLimit = 50;
 

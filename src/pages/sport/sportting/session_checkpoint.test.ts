@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recoveredNoticeKey } from '../../../config/kept_preferences';
 import { Get } from '../../../platform/controllers';
 import { DurableStore } from '../../../platform/durable_store';
 import { AppLifecycle } from '../../../platform/lifecycle';
@@ -14,7 +15,12 @@ import {
   settle,
   storeTodayTargets,
 } from '../../sport_v2/sport_test_support';
-import { readCheckpoint, recoverSession, sessionCheckpointKey } from './session_checkpoint';
+import {
+  readCheckpoint,
+  recoveredNoticeOwed,
+  recoverSession,
+  sessionCheckpointKey,
+} from './session_checkpoint';
 import { LuSportingLogic } from './sporting_logic';
 
 let counter: FakeStepCounter;
@@ -203,6 +209,31 @@ describe('recoverSession', () => {
     expect(await recoverSession()).toBe(storedNow);
     expect(await records()).toHaveLength(storedNow ? 2 : 1);
     expect(stored()).toBeNull();
+  });
+
+  it.each([
+    // [owed from an earlier start, the write fails, owed afterwards]
+    ['the write lands', false, false, true],
+    ['the write fails', false, true, false],
+    ['the write fails while an earlier one is still owed', true, true, true],
+  ])('the notice is owed before the record goes in: %s', async (_name, owedBefore, fails, owedAfter) => {
+    Preferences.useMemory({
+      [sessionCheckpointKey]: cp(10),
+      ...(owedBefore ? { [recoveredNoticeKey]: true } : {}),
+    });
+    const dao = DBUtils.instance.daoSportRecord;
+    const insert = dao.insert.bind(dao);
+    const owedAtWrite: boolean[] = [];
+    vi.spyOn(dao, 'insert').mockImplementation(async (beans) => {
+      owedAtWrite.push(recoveredNoticeOwed());
+      if (fails) throw new Error('disk full');
+      return insert(beans);
+    });
+    const run = recoverSession();
+    await (fails ? expect(run).rejects.toThrow('disk full') : expect(run).resolves.toBe(true));
+    expect(owedAtWrite).toEqual([true]);
+    expect(recoveredNoticeOwed()).toBe(owedAfter);
+    expect(stored() !== null).toBe(fails);
   });
 
   it('a failed write keeps the checkpoint for the next start', async () => {

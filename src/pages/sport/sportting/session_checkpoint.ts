@@ -1,5 +1,6 @@
 // A running session's figures, kept in preferences so that a session outlives the process: the next
 // start stores it as the record a stop at that moment would have stored.
+import { recoveredNoticeKey } from '../../../config/kept_preferences';
 import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import { SystemClock } from '../../../platform/clock';
 import { DurableStore } from '../../../platform/durable_store';
@@ -101,6 +102,7 @@ function parseCheckpoint(text: string | null): SessionCheckpoint | null {
 /**
  * Stores the session a previous process left running, then forgets it. Answers whether one was stored.
  * A checkpoint that cannot be read is dropped; one whose write fails stays for the next start.
+ * Storing one leaves the notice owed (see `recoveredNoticeOwed`) until the main page has shown it.
  */
 export async function recoverSession(): Promise<boolean> {
   // after a killed browser, preferences may hold any older state, even a checkpoint already removed:
@@ -128,12 +130,29 @@ export async function recoverSession(): Promise<boolean> {
   // the process may have ended after the record's write (at the stop, or at an earlier recovery) and
   // before the checkpoint's removal: type and end moment tell that the session is already stored
   const already = record.createTime !== null && (await dao.hasRecordAt(record.type, record.createTime));
-  if (!already) await dao.insert([record]);
+  if (!already) {
+    // owed before the record is in: a process ending between the two leaves the checkpoint, and the
+    // next start finds the record stored and the notice still owed
+    const owedBefore = recoveredNoticeOwed();
+    if (!owedBefore) await Preferences.instance.setBool(recoveredNoticeKey, true);
+    try {
+      await dao.insert([record]);
+    } catch (e) {
+      if (!owedBefore) await Preferences.instance.remove(recoveredNoticeKey);
+      throw e;
+    }
+  }
   clearCheckpoint();
   return !already;
 }
 
-/** After the main page is up: the user learns the session was kept. */
+/** Whether a stored session has not yet been told (this start's or an earlier one's). */
+export function recoveredNoticeOwed(): boolean {
+  return Preferences.instance.getBool(recoveredNoticeKey) === true;
+}
+
+/** On the main page: the user learns the session was kept, and it is no longer owed. */
 export function announceRecovered(): void {
   showToast(recoveredToast);
+  void Preferences.instance.remove(recoveredNoticeKey);
 }

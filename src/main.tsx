@@ -1,6 +1,7 @@
 // Entry point: the only place that wires the browser's native host in.
 // first of all, so the database engine loads in parallel with everything below
 import './db_manager/driver/start_worker_now';
+import './platform/start_durable_read';
 // next, before any library: what libraries make while they load gets no stack
 import './platform/load_stacks';
 import { createRoot } from 'react-dom/client';

@@ -51,7 +51,9 @@ async function run<T>(
     // a page on its way out may not wait for the transaction to end by itself
     if (mode === 'readwrite') tx.commit?.();
     const value = await request(pending);
-    await done;
+    // a read has its answer here; a write is done only once the transaction has committed
+    if (mode === 'readwrite') await done;
+    else done.catch(() => {});
     return { ok: true, value };
   } catch (e) {
     console.warn('durable store call failed', e);
@@ -62,11 +64,27 @@ async function run<T>(
 // A removed preference is kept as this mark, so that an older copy elsewhere cannot bring it back.
 const removed = null;
 
+/** Every key's text, null for a key marked removed; undefined when the store cannot answer. */
+async function readAll(): Promise<Map<string, string | null> | undefined> {
+  let keys: IDBRequest<IDBValidKey[]> | null = null;
+  const r = await run('readonly', (s) => {
+    keys = s.getAllKeys();
+    return s.getAll();
+  });
+  if (!r.ok || !keys) return undefined;
+  // both requests ran in one transaction, so the n-th value belongs to the n-th key
+  const names = (keys as IDBRequest<IDBValidKey[]>).result;
+  const all = new Map<string, string | null>();
+  names.forEach((k, i) => {
+    const v: unknown = r.value[i];
+    if (typeof k === 'string') all.set(k, typeof v === 'string' ? v : null);
+  });
+  return all;
+}
+
+let startRead: Promise<Map<string, string | null> | undefined> | null = null;
+
 export const DurableStore = {
-  /** Opens the store ahead of its first use. */
-  async warmUp(): Promise<void> {
-    await open();
-  },
   async put(key: string, value: string): Promise<void> {
     await run('readwrite', (s) => s.put(value, key));
   },
@@ -80,22 +98,15 @@ export const DurableStore = {
     await run('readwrite', (s) => s.delete(key));
   },
 
-  /** Everything in one read: each key's text, null for a key marked removed; undefined without an answer. */
-  async readAll(): Promise<Map<string, string | null> | undefined> {
-    let keys: IDBRequest<IDBValidKey[]> | null = null;
-    const r = await run('readonly', (s) => {
-      keys = s.getAllKeys();
-      return s.getAll();
-    });
-    if (!r.ok || !keys) return undefined;
-    // both requests ran in one transaction, so the n-th value belongs to the n-th key
-    const names = (keys as IDBRequest<IDBValidKey[]>).result;
-    const all = new Map<string, string | null>();
-    names.forEach((k, i) => {
-      const v: unknown = r.value[i];
-      if (typeof k === 'string') all.set(k, typeof v === 'string' ? v : null);
-    });
-    return all;
+  /** Starts the one read a start needs (every key at once), beside the database engine's start. */
+  startReadingAll(): void {
+    startRead ??= readAll();
+  },
+  /** That start's read, once; a new read when none was started or it was taken already. */
+  takeStartRead(): Promise<Map<string, string | null> | undefined> {
+    const read = startRead ?? readAll();
+    startRead = null;
+    return read;
   },
   /**
    * Writes a text, or with null marks the key removed. Answers true once it is on disk, false when the

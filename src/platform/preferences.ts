@@ -54,7 +54,7 @@ export interface DurableKeys {
 }
 
 export const durableStoreBackend: DurableBackend = {
-  loadAll: () => DurableStore.readAll(),
+  loadAll: () => DurableStore.takeStartRead(),
   write: (key, value) => DurableStore.write(key, value),
 };
 
@@ -107,14 +107,14 @@ export class Preferences {
   }
 
   /**
-   * Opens at once with local storage's values. The durable store is read meanwhile (beside the database
-   * open, which takes longer); `whenDurableRead` resolves once its values have replaced older ones.
+   * Opens at once with local storage's values. The durable store is read meanwhile (in the browser the
+   * entry started that read beside the database engine, which takes longer); `whenDurableRead` resolves
+   * once its values have replaced older ones.
    */
   static async open(
     backend: PreferencesBackend = localStorageBackend(),
     durable: DurableKeys | null = null,
   ): Promise<Preferences> {
-    // asked first, so that it runs while local storage is read and the start goes on
     const durableValues = durable?.backend.loadAll().catch((e: unknown) => {
       console.warn('preferences: durable store unreadable', e);
       return undefined;

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../db/app_database';
+import { AppDatabase, createTableStatements } from '../db/app_database';
 import { MemoryDriver } from '../driver/memory_driver';
 import type { SqlDriver, SqlStatement } from '../driver/sql_driver';
+import { isRealDay } from '../record_limits';
 import {
   type BackupContents,
   BackupError,
   type BackupProblem,
   type BackupTables,
   backupFileName,
+  faultyRowText,
   isSqliteFile,
   maxBackupBytes,
   readBackupJson,
@@ -413,5 +415,164 @@ describe('merge', () => {
     ]);
     // and merging the same file again adds nothing more
     expect((await restoreTables(driver, contents, 'merge')).added).toEqual(none);
+  });
+});
+
+describe('values of the right type that no screen or session can write', () => {
+  let base: string;
+  beforeEach(async () => {
+    base = await backupText();
+  });
+
+  // The seed holds 3 sessions, 2 body rows and 1 goal: each case spoils one row.
+  it.each<[string, Parameters<typeof variant>[1], string, number, string, unknown]>([
+    [
+      '1e308 km',
+      (d) => (d.tables.SportsRecordBean[0].sportsKilometer = 1e308),
+      'SportsRecordBean',
+      1,
+      'sportsKilometer',
+      1e308,
+    ],
+    [
+      '-5 steps',
+      (d) => (d.tables.SportsRecordBean[1].sportsStep = -5),
+      'SportsRecordBean',
+      2,
+      'sportsStep',
+      -5,
+    ],
+    [
+      'a duration of "-600"',
+      (d) => (d.tables.SportsRecordBean[2].sportsTime = '-600'),
+      'SportsRecordBean',
+      3,
+      'sportsTime',
+      '-600',
+    ],
+    [
+      'a 10,000-character moment',
+      (d) => (d.tables.SportsRecordBean[0].createTime = '2'.repeat(10_000)),
+      'SportsRecordBean',
+      1,
+      'createTime',
+      '2'.repeat(10_000),
+    ],
+    [
+      'a date of "abc"',
+      (d) => (d.tables.SportsRecordBean[1].date = 'abc'),
+      'SportsRecordBean',
+      2,
+      'date',
+      'abc',
+    ],
+    [
+      'a date of "2026-13-45"',
+      (d) => (d.tables.BodyRecordBean[0].date = '2026-13-45'),
+      'BodyRecordBean',
+      1,
+      'date',
+      '2026-13-45',
+    ],
+    [
+      'SQL as a date',
+      (d) => (d.tables.TargetRecordBean[0].date = "2024-05-15'; DROP TABLE BodyRecordBean; --"),
+      'TargetRecordBean',
+      1,
+      'date',
+      "2024-05-15'; DROP TABLE BodyRecordBean; --",
+    ],
+    [
+      'a goal no field takes',
+      (d) => (d.tables.TargetRecordBean[0].targetSteps = '10000000'),
+      'TargetRecordBean',
+      1,
+      'targetSteps',
+      '10000000',
+    ],
+    [
+      'a height past the ruler',
+      (d) => (d.tables.BodyRecordBean[1].bodyValue = '999.0'),
+      'BodyRecordBean',
+      2,
+      'bodyValue',
+      '999.0',
+    ],
+  ])(
+    '%s: listed by table, row and column, and left out of what can be restored',
+    async (_what, edit, table, row, column, value) => {
+      const contents = readBackupJson(variant(base, edit));
+      expect(contents.faultyRows).toEqual([
+        expect.objectContaining({ table, row, faults: [{ column, value }] }),
+      ]);
+      const t = table as keyof BackupTables;
+      const all = JSON.parse(base).tables[t];
+      expect(contents.tables[t]).toEqual(all.filter((_r: unknown, i: number) => i !== row - 1));
+      // what is restored is only the sound rows, and the preview's range never reads a faulty date
+      await restoreTables(driver, contents, 'replace');
+      const after = await readAllTables(driver);
+      expect(after[t].map((r) => r.id)).toEqual(contents.tables[t].map((r) => r.id));
+      const { firstDate, lastDate } = summarize(contents.tables);
+      expect([firstDate, lastDate].every(isRealDay)).toBe(true);
+    },
+  );
+
+  it('a file with as many faulty rows as sound ones is still offered; one more and it is refused whole', () => {
+    const half = readBackupJson(
+      variant(base, (d) => {
+        for (const r of d.tables.SportsRecordBean) r.sportsStep = -1;
+      }),
+    );
+    expect(half.faultyRows.map((r) => [r.table, r.row])).toEqual([
+      ['SportsRecordBean', 1],
+      ['SportsRecordBean', 2],
+      ['SportsRecordBean', 3],
+    ]);
+    const most = variant(base, (d) => {
+      for (const r of d.tables.SportsRecordBean) r.sportsStep = -1;
+      d.tables.BodyRecordBean[0].type = 99;
+    });
+    expect(() => readBackupJson(most)).toThrow(
+      expect.objectContaining({ problem: 'implausibleValues', message: expect.stringContaining('4 条') }),
+    );
+  });
+
+  it('a database file is held to the same limits', async () => {
+    const image = await imageOf([
+      ...createTableStatements,
+      "INSERT INTO SportsRecordBean (id, type, sportsStep, sportsTime, date) VALUES (1, 1, 3000, '600', '2024-05-14'), (2, 1, -5, '600', '2024-05-14'), (3, 4, 10, '-600', 'abc')",
+      "INSERT INTO BodyRecordBean (id, type, bodyValue) VALUES (1, 1, '172.0')",
+      'PRAGMA user_version = 1',
+    ]);
+    const contents = await readDatabaseFile(driver, image);
+    expect(contents.tables.SportsRecordBean.map((r) => r.id)).toEqual([1]);
+    expect(contents.faultyRows).toEqual([
+      { table: 'SportsRecordBean', row: 2, id: 2, faults: [{ column: 'sportsStep', value: -5 }] },
+      {
+        table: 'SportsRecordBean',
+        row: 3,
+        id: 3,
+        faults: [
+          { column: 'sportsTime', value: '-600' },
+          { column: 'date', value: 'abc' },
+        ],
+      },
+    ]);
+  });
+
+  it('every row the app wrote comes through whole', async () => {
+    expect(readBackupJson(encode(await backupText())).faultyRows).toEqual([]);
+  });
+
+  it('a listed row reads as table, row, id, column and value, long texts cut', () => {
+    const contents = readBackupJson(
+      variant(base, (d) => {
+        d.tables.SportsRecordBean[1].sportsKilometer = 1e308;
+        d.tables.SportsRecordBean[1].createTime = 'x'.repeat(10_000);
+      }),
+    );
+    expect(faultyRowText(contents.faultyRows[0]!)).toBe(
+      `运动记录第 2 条（编号 7）：sportsKilometer = 1e+308，createTime = "${'x'.repeat(39)}…（共 10002 个字符）`,
+    );
   });
 });

@@ -2,6 +2,9 @@
 // replace anyone's records. Pure: no database, no browser.
 import { createTableStatements } from '../db/app_database';
 import type { SqlRow, SqlValue } from '../driver/sql_driver';
+import { type FaultyRow, shownValue, sortOutFaultyRows } from './backup_row_limits';
+
+export type { FaultyRow } from './backup_row_limits';
 
 export const backupFormatName = 'daily-stride-backup';
 export const backupFormatVersion = 1;
@@ -55,7 +58,10 @@ export interface BackupContents {
   appVersion: string | null;
   createdAt: string | null;
   preferences: BackupPreferences;
+  /** The rows that pass every check. */
   tables: BackupTables;
+  /** Rows of the right types with values the app cannot write: listed, never restored. */
+  faultyRows: FaultyRow[];
 }
 
 export type BackupProblem =
@@ -67,7 +73,8 @@ export type BackupProblem =
   | 'tooManyRows'
   | 'duplicateIds'
   | 'schemaDiffers'
-  | 'damaged';
+  | 'damaged'
+  | 'implausibleValues';
 
 /** A file that must not be restored; `message` is what the user reads. */
 export class BackupError extends Error {
@@ -149,6 +156,29 @@ export function checkTables(raw: Record<BackupTableName, readonly unknown[]>): B
     });
   }
   return out;
+}
+
+/** "运动记录第 2 条（编号 7）：sportsKilometer = 1e+308". */
+export function faultyRowText(r: FaultyRow): string {
+  const where = `${backupTableTitles[r.table]}第 ${r.row} 条（编号 ${r.id ?? '空'}）`;
+  return `${where}：${r.faults.map((f) => `${f.column} = ${shownValue(f.value)}`).join('，')}`;
+}
+
+/**
+ * `checkTables`, then the record limits: rows the app cannot write are set apart, and a file with more
+ * of them than of the others is refused whole.
+ */
+export function checkRows(
+  raw: Record<BackupTableName, readonly unknown[]>,
+): Pick<BackupContents, 'tables' | 'faultyRows'> {
+  const { tables, faultyRows, soundRows } = sortOutFaultyRows(checkTables(raw));
+  if (faultyRows.length > soundRows)
+    throw new BackupError(
+      'implausibleValues',
+      `备份中有 ${faultyRows.length} 条记录的数值不可能来自每日步伐，多于其余的 ${soundRows} 条` +
+        `（例如${faultyRowText(faultyRows[0]!)}），这不是一份可用的备份。`,
+    );
+  return { tables, faultyRows };
 }
 
 export interface BackupMeta {
@@ -246,7 +276,7 @@ export function readBackupJson(bytes: Uint8Array): BackupContents {
     appVersion: doc.appVersion,
     createdAt: doc.createdAt,
     preferences,
-    tables: checkTables(raw),
+    ...checkRows(raw),
   };
 }
 

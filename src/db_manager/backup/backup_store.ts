@@ -8,7 +8,7 @@ import {
   backupColumns,
   backupError,
   backupTableNames,
-  checkTables,
+  checkRows,
   maxBackupBytes,
   maxBackupRows,
 } from './backup_file';
@@ -74,7 +74,7 @@ export async function readDatabaseFile(driver: SqlDriver, image: Uint8Array): Pr
   backupTableNames.forEach((t, i) => {
     raw[t] = rows[i] ?? [];
   });
-  return { kind: 'sqlite', appVersion: null, createdAt: null, preferences: {}, tables: checkTables(raw) };
+  return { kind: 'sqlite', appVersion: null, createdAt: null, preferences: {}, ...checkRows(raw) };
 }
 
 export type RestoreMode = 'replace' | 'merge';

@@ -196,3 +196,61 @@ describe('DataBackupLogic', () => {
     );
   });
 });
+
+describe('a backup with a few rows no screen could have written', () => {
+  /** Two sound sessions on their own, and the saved backup's two rows with one of them spoilt. */
+  async function spoiltBackup(logic: DataBackupLogic): Promise<PickedFile> {
+    await driver.execute(
+      "INSERT INTO SportsRecordBean (id, type, sportsStep, sportsKilometer, date) VALUES (5, 4, 1000, 0.5, '2024-05-15')",
+    );
+    await logic.onSaveBackup();
+    const doc = JSON.parse(new TextDecoder().decode(bytesOf(files.saved.at(-1)!)));
+    doc.tables.SportsRecordBean[1].sportsKilometer = 1e308;
+    return picked('spoilt.json', JSON.stringify(doc));
+  }
+
+  it('is refused with the list, and 跳过这些行后恢复 restores the rest and counts what was left out', async () => {
+    const logic = makeLogic();
+    files.next = await spoiltBackup(logic);
+    await driver.execute('DELETE FROM SportsRecordBean');
+    await logic.onChooseFile();
+    expect(logic.error).toBe(
+      '无法恢复：备份中有 1 条记录的数值不可能来自每日步伐，列在下方。现有记录没有任何改动。',
+    );
+    expect(logic.preview).toBeNull();
+    expect(logic.faultyFile?.contents.faultyRows).toEqual([
+      { table: 'SportsRecordBean', row: 2, id: 5, faults: [{ column: 'sportsKilometer', value: 1e308 }] },
+    ]);
+    expect((await readAllTables(driver)).SportsRecordBean).toEqual([]);
+
+    logic.onSkipFaultyRows();
+    expect(logic.error).toBeNull();
+    expect(logic.preview?.summary.counts.SportsRecordBean).toBe(1);
+    logic.onRestore('replace');
+    confirmations[0]!.run();
+    await vi.waitFor(() =>
+      expect(logic.notice).toBe(
+        '恢复完成：运动记录 1 条，身体数据 1 条，每日目标 0 条；另有 1 条有误的记录未恢复',
+      ),
+    );
+    expect((await readAllTables(driver)).SportsRecordBean.map((r) => r.id)).toEqual([4]);
+  });
+
+  it('merged, the notice counts them too; cancelled, nothing is left of the file', async () => {
+    const logic = makeLogic();
+    const file = await spoiltBackup(logic);
+    files.next = file;
+    await logic.onChooseFile();
+    logic.onCancelRestore();
+    expect([logic.faultyFile, logic.preview, logic.error]).toEqual([null, null, null]);
+
+    await logic.onChooseFile();
+    logic.onSkipFaultyRows();
+    logic.onRestore('merge');
+    await vi.waitFor(() =>
+      expect(logic.notice).toBe(
+        '合并完成：新增运动记录 0 条，身体数据 0 条，每日目标 0 条；另有 1 条有误的记录未恢复',
+      ),
+    );
+  });
+});

@@ -52,6 +52,12 @@ export interface DataBackupOptions {
 const failedRead = '无法读取这个文件。现有记录没有任何改动。';
 const failedRestore = '恢复没有完成，现有记录没有任何改动。';
 
+function faultyRowsError(n: number): BackupError {
+  return new BackupError('implausibleValues', `备份中有 ${n} 条记录的数值不可能来自每日步伐，列在下方。`);
+}
+
+const skippedText = (n: number) => (n > 0 ? `；另有 ${n} 条有误的记录未恢复` : '');
+
 function counts(s: Record<string, number>): string {
   return `运动记录 ${s.SportsRecordBean} 条，身体数据 ${s.BodyRecordBean} 条，每日目标 ${s.TargetRecordBean} 条`;
 }
@@ -59,6 +65,8 @@ function counts(s: Record<string, number>): string {
 export class DataBackupLogic extends Controller {
   /** The file chosen for a restore, read and checked, waiting for the person's choice. */
   preview: RestorePreview | null = null;
+  /** A file refused only for rows no screen could have written: it may be restored without them. */
+  faultyFile: RestorePreview | null = null;
   /** Why the last action failed, in the words the page shows. */
   error: string | null = null;
   /** What the last action did. */
@@ -143,19 +151,36 @@ export class DataBackupLogic extends Controller {
     const picked = await this._files.pick();
     if (!picked) return;
     this.preview = null;
+    this.faultyFile = null;
     await this._run(async () => {
       if (picked.size > maxBackupBytes) throw backupError('tooLarge');
       const bytes = await picked.read();
       const contents = isSqliteFile(bytes)
         ? await readDatabaseFile(this._driver(), bytes)
         : readBackupJson(bytes);
-      this.preview = { fileName: picked.name, contents, summary: summarize(contents.tables) };
+      const preview = { fileName: picked.name, contents, summary: summarize(contents.tables) };
+      if (contents.faultyRows.length > 0) {
+        this.faultyFile = preview;
+        throw faultyRowsError(contents.faultyRows.length);
+      }
+      this.preview = preview;
       return null;
     }, failedRead);
   }
 
+  /** 跳过这些行后恢复: the file's other rows go to the usual choice of replacing or merging. */
+  onSkipFaultyRows(): void {
+    if (!this.faultyFile || this.busy) return;
+    this.preview = this.faultyFile;
+    this.faultyFile = null;
+    this.error = null;
+    this.update(['idBackup']);
+  }
+
   onCancelRestore(): void {
     this.preview = null;
+    this.faultyFile = null;
+    this.error = null;
     this.update(['idBackup']);
   }
 
@@ -188,9 +213,10 @@ export class DataBackupLogic extends Controller {
       const prefsKept = (await Promise.all(writes)).every(Boolean);
       this.preview = null;
       await refreshAfterRestore(mode === 'replace' && prefsKept ? prefs.nickName : undefined);
-      if (mode === 'merge') return `合并完成：新增${counts(added)}`;
+      const skipped = skippedText(preview.contents.faultyRows.length);
+      if (mode === 'merge') return `合并完成：新增${counts(added)}${skipped}`;
       // the records are in; a refused preference write must still be told, not swallowed
-      return `恢复完成：${counts(added)}${prefsKept ? '' : '（昵称等设置未能保存）'}`;
+      return `恢复完成：${counts(added)}${skipped}${prefsKept ? '' : '（昵称等设置未能保存）'}`;
     }, failedRestore);
   }
 

@@ -7,6 +7,7 @@ import { cssColor, kAppBcgColor } from '../../../style/style';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { SettingPage } from '../../../widgets/setting_page';
 import { DataBackupLogic, type RestorePreview } from './data_backup_logic';
+import { FaultyRows } from './faulty_rows_view';
 
 const w = (v: number) => ScreenUtil.w(v);
 const sp = (v: number) => ScreenUtil.sp(v);
@@ -96,6 +97,11 @@ function Preview(props: { logic: DataBackupLogic; preview: RestorePreview }): Re
       <p style={line} data-testid="restore-range">
         日期范围：{range}
       </p>
+      {contents.faultyRows.length > 0 && (
+        <p style={line} data-testid="restore-skipped">
+          将跳过有误的记录 {contents.faultyRows.length} 条
+        </p>
+      )}
       <ActionButton
         text="替换现有记录"
         kind="danger"
@@ -188,6 +194,14 @@ function RestoreSection(props: { logic: DataBackupLogic }): ReactNode {
     >
       {logic.preview ? (
         <Preview logic={logic} preview={logic.preview} />
+      ) : logic.faultyFile ? (
+        <FaultyRows
+          file={logic.faultyFile}
+          busy={logic.busy}
+          onSkip={() => logic.onSkipFaultyRows()}
+          onCancel={() => logic.onCancelRestore()}
+          button={(p) => <ActionButton {...p} />}
+        />
       ) : (
         <ActionButton
           text="选择备份文件"
@@ -207,16 +221,19 @@ export function DataBackupPage(props: { logic: DataBackupLogic }): ReactNode {
     <SettingPage testId="data-backup-page" title="数据备份与恢复">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(24) }}>
         <Region controller={logic} id="idBackup">
-          {() => (
-            <>
-              <Status logic={logic} />
-              {/* a chosen file is what the person is deciding about: it comes first */}
-              {logic.preview && <RestoreSection logic={logic} />}
-              <BackupSection logic={logic} />
-              <ExportSection logic={logic} />
-              {!logic.preview && <RestoreSection logic={logic} />}
-            </>
-          )}
+          {() => {
+            const chosen = logic.preview !== null || logic.faultyFile !== null;
+            return (
+              <>
+                <Status logic={logic} />
+                {/* a chosen file is what the person is deciding about: it comes first */}
+                {chosen && <RestoreSection logic={logic} />}
+                <BackupSection logic={logic} />
+                <ExportSection logic={logic} />
+                {!chosen && <RestoreSection logic={logic} />}
+              </>
+            );
+          }}
         </Region>
       </div>
     </SettingPage>

@@ -576,3 +576,31 @@ describe('values of the right type that no screen or session can write', () => {
     );
   });
 });
+
+describe('a backup that is not valid JSON', () => {
+  it.each([
+    ['as saved', (doc: unknown) => writeBackupJson(meta, {}, (doc as { tables: BackupTables }).tables)],
+    ['pretty-printed by an editor', (doc: unknown) => JSON.stringify(doc, null, 2)],
+  ])('%s, with a NaN typed in, is refused saying where, not as cut off', async (_how, print) => {
+    const text = print(JSON.parse(await backupText()))
+      .replace('"sportsStep":12000', '"sportsStep":NaN')
+      .replace('"sportsStep": 12000', '"sportsStep": NaN');
+    const at = text.indexOf('NaN');
+    const line = text.slice(0, at).split('\n').length;
+    const column = at - text.lastIndexOf('\n', at);
+    expect(() => readBackupJson(encode(text))).toThrow(
+      expect.objectContaining({
+        problem: 'invalidJson',
+        message: `无法恢复：备份文件不是有效的 JSON：第 ${line} 行第 ${column} 列有误。现有记录没有任何改动。`,
+      }),
+    );
+  });
+
+  it('one that really ends early is still told as cut off, wherever the cut falls', async () => {
+    const text = await backupText();
+    for (const end of [40, Math.floor(text.length / 3), text.length - 3])
+      expect(() => readBackupJson(encode(text.slice(0, end)))).toThrow(
+        expect.objectContaining({ problem: 'truncated' }),
+      );
+  });
+});

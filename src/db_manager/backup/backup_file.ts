@@ -3,6 +3,7 @@
 import { createTableStatements } from '../db/app_database';
 import type { SqlRow, SqlValue } from '../driver/sql_driver';
 import { type FaultyRow, shownValue, sortOutFaultyRows } from './backup_row_limits';
+import { findJsonFault } from './json_fault';
 
 export type { FaultyRow } from './backup_row_limits';
 
@@ -74,7 +75,8 @@ export type BackupProblem =
   | 'duplicateIds'
   | 'schemaDiffers'
   | 'damaged'
-  | 'implausibleValues';
+  | 'implausibleValues'
+  | 'invalidJson';
 
 /** A file that must not be restored; `message` is what the user reads. */
 export class BackupError extends Error {
@@ -238,9 +240,15 @@ export function readBackupJson(bytes: Uint8Array): BackupContents {
   try {
     doc = JSON.parse(text);
   } catch {
-    // A cut-off backup still starts like one; anything else is simply some other file.
-    const looksLikeOurs = text.slice(0, 200).includes(`"format":"${backupFormatName}"`);
-    throw backupError(looksLikeOurs ? 'truncated' : 'notBackup');
+    // A cut-off or hand-edited backup still starts like one; anything else is simply some other file.
+    const looksLikeOurs = new RegExp(`"format"\\s*:\\s*"${backupFormatName}"`).test(text.slice(0, 200));
+    if (!looksLikeOurs) throw backupError('notBackup');
+    const fault = findJsonFault(text);
+    if (fault?.kind !== 'syntax') throw backupError('truncated');
+    throw new BackupError(
+      'invalidJson',
+      `备份文件不是有效的 JSON：第 ${fault.line} 行第 ${fault.column} 列有误。`,
+    );
   }
   if (!isObject(doc) || doc.format !== backupFormatName) throw backupError('notBackup');
   const version = doc.formatVersion;

@@ -9,6 +9,7 @@ import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppBcgColor } from '../../style/style';
 import { MyDateUtils } from '../../utils/date_utils';
+import { cardFigures } from '../../utils/record_figures';
 import { RyLogger } from '../../utils/ry_logger';
 import { buildIndexFeedAdWidget } from '../../widgets/ry_common_widget';
 import { LuMainLogic } from '../main/main_logic';
@@ -186,6 +187,7 @@ function RecordCardView({
 }): ReactNode {
   RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
   const done = logic.isSportAllTargetDone(record);
+  const figures = cardFigures(record);
   const w = (v: number) => ScreenUtil.w(v);
   const h = (v: number) => ScreenUtil.h(v);
   const divider = <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.08)' }} />;
@@ -229,14 +231,9 @@ function RecordCardView({
       </div>
       {divider}
       <div style={{ display: 'flex' }}>
-        <Figure label="步数" value={String(record.sportsStep ?? 0)} unit="步" color={stepsColor} />
-        <Figure label="卡路里" value={(record.sportsEnery ?? 0).toFixed(1)} unit="卡" color={caloriesColor} />
-        <Figure
-          label="里程"
-          value={(record.sportsKilometer ?? 0).toFixed(2)}
-          unit="km"
-          color={kilometerColor}
-        />
+        <Figure label="步数" value={figures.steps} unit="步" color={stepsColor} />
+        <Figure label="卡路里" value={figures.calories} unit="卡" color={caloriesColor} />
+        <Figure label="里程" value={figures.kilometer} unit="km" color={kilometerColor} />
       </div>
       {divider}
       <div

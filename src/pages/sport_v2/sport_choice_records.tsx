@@ -8,6 +8,7 @@ import { LazyList } from '../../platform/lazy_list';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';
 import { MyDateUtils } from '../../utils/date_utils';
+import { cardFigures } from '../../utils/record_figures';
 import { RyLogger } from '../../utils/ry_logger';
 import { feedSlotStorage } from '../../widgets/feed_ad/feed_slot_state';
 import { buildFeedAdWidget } from '../../widgets/ry_common_widget';
@@ -97,6 +98,7 @@ function RecordCardView({
   record: SportsRecordBean;
 }): ReactNode {
   RyLogger.d(() => `bean=${JSON.stringify(record.toJson())}`);
+  const figures = cardFigures(record);
   let time = '';
   try {
     time = MyDateUtils.getSpecifiedFormatTime(record.createTime ?? '');
@@ -142,9 +144,9 @@ function RecordCardView({
       </div>
       <Divider />
       <div style={{ display: 'flex', padding: `${w(10)}px 0` }}>
-        <FigureColumn testId="record-steps" label="步数" value={String(record.sportsStep ?? 0)} unit="步" />
-        <FigureColumn label="卡路里" value={(record.sportsEnery ?? 0).toFixed(1)} unit="卡" />
-        <FigureColumn label="里程" value={(record.sportsKilometer ?? 0).toFixed(2)} unit="km" />
+        <FigureColumn testId="record-steps" label="步数" value={figures.steps} unit="步" />
+        <FigureColumn label="卡路里" value={figures.calories} unit="卡" />
+        <FigureColumn label="里程" value={figures.kilometer} unit="km" />
       </div>
       <Divider />
       <div

@@ -197,3 +197,46 @@ it('missing figures count as zero in the days, the weeks and the totals', async 
   ]);
   expect(totals(logic)).toEqual(['0.50', 120, '12.5']);
 });
+
+describe('rows the app would not have written', () => {
+  const raw = (rows: string[]) =>
+    DBUtils.instance.db.connection.batch(
+      rows.map((values) => ({
+        sql: `INSERT INTO SportsRecordBean (type, date, sportsKilometer, sportsTime, sportsEnery, sportsStep) VALUES ${values}`,
+      })),
+    );
+
+  it('are left out of the sums and the weeks and counted; undated rows still count, on 2023-12-31', async () => {
+    await raw([
+      "(1, '2024-05-14', 1.2, '600', 60, 2400)",
+      "(1, NULL, 0.5, '300', 20, 1000)",
+      // each of these would blank or poison the page: a date no week holds, absurd or unreadable figures
+      "(1, 'abc', 1, '60', 1, 10)",
+      "(1, '2026-13-45', 1, '60', 1, 10)",
+      "(1, '2024-05-15', 1e308, '60', 1, 10)",
+      "(1, '2024-05-15', 1, '-600', 1, 10)",
+      "(1, '2024-05-15', 1, '60', 1, -5)",
+      "(1, '2024-05-15', 'far', '60', 1, 10)",
+      "(4, '2024-05-15', 1, '60', 1e400, 10)",
+    ]);
+    const logic = await startLogic();
+    await choose(logic, '户外跑');
+    expect(shown(logic.weekList)).toEqual([
+      {
+        week: ['2024-05-13至2024-05-19', '1.20', '600', '60.0'],
+        days: [['2024-05-14', '1.20', '600', '60.0']],
+      },
+      {
+        week: ['2023-12-25至2023-12-31', '0.50', '300', '20.0'],
+        days: [['2023-12-31', '0.50', '300', '20.0']],
+      },
+    ]);
+    expect(totals(logic)).toEqual(['1.70', 900, '80.0']);
+    expect(logic.unplaceable).toBe(6);
+    await choose(logic, '所有运动');
+    expect(logic.unplaceable).toBe(7);
+    expect(totals(logic)).toEqual(['1.70', 900, '80.0']);
+    await choose(logic, '登山');
+    expect(logic.unplaceable).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import { newestFirst } from '../../../db_manager/dao/sports_record_order';
+import { isPlaceableSportRow } from '../../../db_manager/record_limits';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controllers';
@@ -28,6 +29,8 @@ export class LuSportRecordLogic extends Controller {
   /** Set in `onInit`. */
   selectedMenu!: NaviModel;
   weekList: SportsCountBean[] = [];
+  /** Records of the chosen kind with a day or figure that cannot be read: in no sum and no week. */
+  unplaceable = 0;
 
   // A quick second choice must not let the first answer overwrite the list, nor write one kind's
   // totals into the entry chosen since: each load keeps its own entry, and only the newest is shown.
@@ -58,11 +61,16 @@ export class LuSportRecordLogic extends Controller {
         ? newestFirst((await dao.queryAll()) ?? [])
         : ((await dao.queryRecordByType(Number.parseInt(id, 10))) ?? []);
     if (generation !== this._loadGeneration || this.isClosed) return;
-    this.onHandleData(records);
+    // a row from elsewhere with a day or figure the app never writes would spoil every sum it joins
+    const placeable = records.filter((r) => isPlaceableSportRow(r.toJson()));
+    if (placeable.length < records.length)
+      RyLogger.d(() => `onGetRecordList: ${records.length - placeable.length} records cannot be placed`);
+    this.unplaceable = records.length - placeable.length;
+    this.onHandleData(placeable);
     let km = 0;
     let seconds = 0;
     let calories = 0;
-    for (const r of records) {
+    for (const r of placeable) {
       km += r.sportsKilometer ?? 0;
       seconds += secondsOf(r.sportsTime);
       calories += r.sportsEnery ?? 0;

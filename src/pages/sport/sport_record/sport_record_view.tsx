@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../../platform/screen';
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../../style/style';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { LuSportRecordLogic } from './sport_record_logic';
+import { UnplaceableNote } from './sport_record_unplaceable';
 import { WeekList } from './sport_record_weeks';
 import { card, image } from './sport_record_widgets';
 
@@ -253,6 +254,7 @@ export function LuSportRecordPage(props: { logic: LuSportRecordLogic }): ReactNo
       >
         <div ref={leading}>
           <Totals logic={logic} />
+          <UnplaceableNote logic={logic} />
         </div>
         <WeekList logic={logic} scroller={scroller} leading={leading} />
       </div>

@@ -9,6 +9,8 @@ export class DataBackupPage {
   readonly error: Locator;
   readonly notice: Locator;
   readonly confirmDialog: Locator;
+  /** The rows that kept a file from being restored as it is. */
+  readonly faultyRows: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/dataBackup"]');
@@ -18,6 +20,7 @@ export class DataBackupPage {
     this.error = this.root.getByTestId('backup-error');
     this.notice = this.root.getByTestId('backup-notice');
     this.confirmDialog = page.getByTestId('confirm-dialog');
+    this.faultyRows = this.root.getByRole('list', { name: '有误的记录' }).getByRole('listitem');
   }
 
   button(text: string): Locator {

@@ -113,19 +113,6 @@ describe('loads', () => {
     expect(logLines.some((l) => l.endsWith('maxSteps: 1200, maxKilometer: 1.5, maxCal: 12'))).toBe(true);
   });
 
-  it('a stored session with figures no session can have is left out of the day and the week', async () => {
-    await DBUtils.instance.daoSportRecord.insert([
-      sport('2026-03-10', { sportsStep: 1200, sportsKilometer: 0.6, sportsEnery: 10.2 }),
-      sport('2026-03-10', { sportsStep: 10, sportsKilometer: 1e308 }),
-      sport('2026-03-10', { sportsStep: -5, sportsKilometer: 0.1 }),
-      sport('2026-03-09', { sportsStep: 300, sportsEnery: 1e9 }),
-    ]);
-    const logic = await home();
-    expect([logic.todaySteps, logic.todayKilometer]).toEqual([1200, 0.6]);
-    expect(logic.sportChartList.map((p) => p.value)).toEqual([0, 0, 0, 0, 0, 0, 1200]);
-    expect([logic.maxSteps, logic.maxKilometer, logic.maxCal]).toEqual([1200, 0.6, 10]);
-  });
-
   it('a goal text that cannot be read ends that load only: the goal keeps its value, nothing is refreshed', async () => {
     await DBUtils.instance.targetRecordRecord.insert([
       new TargetRecordBean({

@@ -6,7 +6,6 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
-import { isPlaceableSportRow } from '../../db_manager/record_limits';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { DayWatcher } from '../../utils/day_watcher';
@@ -289,10 +288,7 @@ export class LuNewHomeLogic extends AdBaseController {
     const now = this._now();
     const start = format(new Date(now - weekStartMs), 'yyyy-MM-dd');
     const today = dayText(now);
-    // a stored row with figures no session can have (another tool's, an older version's) is left out
-    const rows = ((await DBUtils.instance.daoSportRecord.queryWeekData(start, today)) ?? []).filter((r) =>
-      isPlaceableSportRow(r.toJson()),
-    );
+    const rows = (await DBUtils.instance.daoSportRecord.queryWeekData(start, today)) ?? [];
 
     const chart: ChartPoint[] = [];
     for (let i = 0; i <= 6; i++) {

@@ -40,10 +40,10 @@ export class Rng {
   }
 }
 
-type Vec = [number, number, number];
+export type Vec = [number, number, number];
 
 /** Rodrigues: `v` turned by `angle` about the unit `axis`. */
-function rotate(v: Vec, axis: Vec, angle: number): Vec {
+export function rotate(v: Vec, axis: Vec, angle: number): Vec {
   const [kx, ky, kz] = axis;
   const c = Math.cos(angle);
   const s = Math.sin(angle);
@@ -56,7 +56,7 @@ function rotate(v: Vec, axis: Vec, angle: number): Vec {
 }
 
 /** How the phone lies: a fixed random turn, then a slow tumble about a random axis. */
-function orientation(rng: Rng, tumbleRadPerS: number) {
+export function orientation(rng: Rng, tumbleRadPerS: number) {
   const axis0 = rng.unit();
   const angle0 = rng.range(0, 2 * Math.PI);
   const axis1 = rng.unit();
@@ -87,7 +87,7 @@ function record(
 }
 
 /** A damped ring at `hz` started at each of `times` with its own size: knocks, bumps, taps. */
-function rings(times: number[], sizes: number[], hz: number, decayS: number) {
+export function rings(times: number[], sizes: number[], hz: number, decayS: number) {
   return (t: number): number => {
     let sum = 0;
     for (let i = 0; i < times.length; i++) {

@@ -389,45 +389,66 @@ function washingMachine(rng: Rng, seconds: number): Scene {
   return { seconds, accel, turn: orientation(rng, 0), noise: 0.05 };
 }
 
-/** A damped spring driven by `force`, integrated ahead on a fine grid: the answer reads it back. */
-function spring(seconds: number, hz: number, damping: number, force: (t: number) => number) {
-  const dt = 0.0025;
+/**
+ * A quarter of a car (the body on its spring and damper, the wheel on its tyre) riding over a road
+ * whose height moves at `roadSpeed` (m/s): the body's vertical acceleration, worked out ahead on a fine
+ * grid and scaled to `rms` (m/s²).
+ */
+function quarterCar(
+  seconds: number,
+  bodyHz: number,
+  damping: number,
+  rms: number,
+  roadSpeed: (t: number) => number,
+) {
+  const dt = 0.001;
   const n = Math.ceil(seconds / dt) + 2;
   const out = new Float64Array(n);
-  const w = 2 * Math.PI * hz;
-  let x = 0;
-  let v = 0;
+  const body = 300;
+  const wheel = 40;
+  const spring = body * (2 * Math.PI * bodyHz) ** 2;
+  const tyre = wheel * (2 * Math.PI * 11) ** 2 - spring;
+  const damper = 2 * damping * Math.sqrt(spring * body);
+  let xs = 0;
+  let vs = 0;
+  let xu = 0;
+  let vu = 0;
+  let road = 0;
+  let sum = 0;
   for (let i = 0; i < n; i++) {
-    const a = force(i * dt) - 2 * damping * w * v - w * w * x;
-    v += a * dt;
-    x += v * dt;
-    out[i] = a;
+    road += roadSpeed(i * dt) * dt;
+    const f = spring * (xs - xu) + damper * (vs - vu);
+    const as = -f / body;
+    const au = (f - tyre * (xu - road)) / wheel;
+    vs += as * dt;
+    xs += vs * dt;
+    vu += au * dt;
+    xu += vu * dt;
+    out[i] = as;
+    sum += as * as;
   }
-  return (t: number) => out[Math.min(n - 1, Math.max(0, Math.floor(t / dt)))];
+  const scale = rms / Math.sqrt(sum / n || 1);
+  return (t: number) => scale * out[Math.min(n - 1, Math.max(0, Math.floor(t / dt)))];
 }
 
-/** In a car's cup holder on a rough road: the body heaves on its springs, the wheels hop, bumps. */
+/** In a car's cup holder on a rough road: the body heaves on its springs, the wheels hop, potholes. */
 function carRoughRoad(rng: Rng, seconds: number): Scene {
-  const hits: { at: number; size: number }[] = [];
-  for (let t = 0; t < seconds; t += -Math.log(Math.max(rng.next(), 1e-9)) / rng.range(1, 4))
-    hits.push({ at: t, size: rng.range(5, 30) * (rng.next() < 0.05 ? 3 : 1) });
-  let k = 0;
-  const rough = Array.from({ length: 10 }, () => ({ hz: rng.range(0.5, 3), amp: rng.range(5, 25), ph: 0 }));
-  for (const r of rough) r.ph = rng.range(0, 6);
-  const force = (t: number) => {
-    while (k < hits.length && hits[k].at < t - 0.05) k++;
-    let f = 0;
-    for (let j = k; j < hits.length && hits[j].at <= t; j++) f += hits[j].size / 0.05;
-    for (const r of rough) f += r.amp * Math.sin(2 * Math.PI * r.hz * t + r.ph);
-    return f;
-  };
-  const heave = spring(seconds, rng.range(1, 1.6), rng.range(0.25, 0.4), force);
-  const scale = rng.range(0.02, 0.05);
-  const hop = Array.from({ length: 5 }, () => ({ hz: rng.range(9, 15), amp: rng.range(0.05, 0.3), ph: 0 }));
-  for (const h of hop) h.ph = rng.range(0, 6);
+  // the road's height is uneven at every scale: at a steady speed its rate of change is near white noise
+  const step = 0.02;
+  const speeds = Float64Array.from({ length: Math.ceil(seconds / step) + 2 }, () => rng.gauss(1));
+  const roadSpeed = (t: number) => speeds[Math.floor(t / step)];
+  // a rough road shakes a car's cabin by about 0.4-1.2 m/s² (rms), more over a pothole
+  const heave = quarterCar(seconds, rng.range(1, 1.6), rng.range(0.25, 0.4), rng.range(0.4, 1.2), roadSpeed);
+  const holes: number[] = [];
+  for (let t = rng.range(5, 30); t < seconds; t += rng.range(10, 40)) holes.push(t);
+  const pothole = rings(
+    holes,
+    holes.map(() => rng.range(1.5, 3.5)),
+    rng.range(1, 1.6),
+    0.3,
+  );
   const accel = (t: number): Vec => {
-    let z = scale * heave(t);
-    for (const h of hop) z += h.amp * Math.sin(2 * Math.PI * h.hz * t + h.ph);
+    const z = heave(t) + pothole(t);
     const braking = 1.2 * Math.sin((2 * Math.PI * t) / 20);
     const turning = 1.5 * Math.sin((2 * Math.PI * t) / 13 + 1);
     return [braking + 0.2 * z, turning, z];
@@ -540,12 +561,9 @@ export function stillRecording(kind: string, seed: number, sensorHz = sensorRate
   };
 }
 
-/**
- * Seeds and kinds kept out of sight while the detector was tuned, and tried only at the end: the unit
- * tests and the bench hold them like the rest, but they were not looked at to choose a constant.
- */
+/** Seeds and kinds first tried only once the detector was tuned on the others. */
 export const heldOut = {
-  seeds: [101, 102],
+  seeds: [101, 102, 103, 104, 105, 106],
   walkKinds: ['bag, stops and turns'],
   stillKinds: ['in a car on a rough road'],
 };

@@ -12,7 +12,7 @@
  * missing peak (an interval near twice the usual one is two steps), a split one (a peak much sooner
  * than the usual interval is passed over). The steps just before the run that began it count too. It
  * ends after a pause of about three usual intervals, or on motion that is plainly not walking: a swing
- * only a shake or a knock gives, peaks far too many, a cadence faster than anyone walks.
+ * only a shake or a knock gives, peaks far too many, a cadence faster than anyone walks, a rhythm lost.
  */
 
 interface Peak {
@@ -80,6 +80,8 @@ export class StepDetector {
   /** Time of the strongest peak since the last step that was not taken as one (NaN: none). */
   private between = Number.NaN;
   private betweenSwing = 0;
+  /** Whether each of the last steps came close to the usual interval. */
+  private evenness: boolean[] = [];
 
   /** One sample (m/s², gravity included); answers how many steps it newly counts. */
   push(x: number, y: number, z: number, timeMs: number): number {
@@ -168,7 +170,8 @@ export class StepDetector {
     this.v2 = this.v1;
     this.v1 = v;
 
-    if (this.walking && t - this.lastStep > StepDetector.pauseIntervals * this.usual) this.endWalk();
+    // a peak is known only once the signal has fallen from it: give the last one time to show
+    if (this.walking && t - this.lastStep > (StepDetector.pauseIntervals + 0.5) * this.usual) this.endWalk();
     if (this.run && t - this.run.last.t > StepDetector.maxIntervalMs) this.run = null;
     return counted;
   }
@@ -193,7 +196,7 @@ export class StepDetector {
    */
   private begin(peak: Peak): number {
     if (peak.swing < 0.3 * StepDetector.minSwing) return 0;
-    this.recent = this.recent.filter((c) => peak.t - c.t < 30_000);
+    this.recent = this.recent.filter((c) => peak.t - c.t < 60_000);
     this.recent.push(peak);
     const threshold = Math.max(StepDetector.minSwing, 0.45 * (this.rangeHigh - this.rangeLow));
     if (peak.swing < threshold) return 0;
@@ -292,6 +295,13 @@ export class StepDetector {
       this.endWalk();
       return 0;
     }
+    // a walk keeps its rhythm: most of its last steps come close to the usual interval
+    this.evenness.push(steps === 1 && Math.abs(d - this.usual) <= 0.3 * this.usual);
+    if (this.evenness.length > 12) this.evenness.shift();
+    if (this.evenness.length === 12 && this.evenness.filter(Boolean).length < 8) {
+      this.endWalk();
+      return 0;
+    }
     const swing = Math.min(2 * this.usualSwing, Math.max(0.5 * this.usualSwing, peak.swing));
     this.usualSwing += 0.15 * (swing - this.usualSwing);
     this.startHeld(peak.t);
@@ -312,6 +322,7 @@ export class StepDetector {
   }
 
   private endWalk(): void {
+    this.evenness = [];
     this.walking = false;
     this.extras = 0;
   }

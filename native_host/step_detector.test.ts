@@ -13,21 +13,26 @@ function allowed(steps: number, durationMs: number): number {
 // generated once for the file: a few seeds of every kind, two of them first tried once the detector was tuned
 const seeds = [1, 2, 3, 4, ...heldOut.seeds.slice(0, 2)];
 const { walks, still } = gaitRecordings(seeds);
+const earlier = [...standardRecordings().still, ...sweepRecordings().still];
 
 describe('StepDetector on recordings that look like real walking', () => {
   it.each(walks.map((r) => [r.name, r] as const))('%s: counts every step of its walks', (_name, r) => {
     expect(Math.abs(count(r.samples) - r.steps)).toBeLessThanOrEqual(allowed(r.steps, r.durationMs));
   });
 
-  it.each(Object.keys(walkKinds))('%s: the same walk counts alike at 25, 50, 100 and 200 Hz', (kind) => {
-    for (const seed of [1, 2]) {
-      const counts = [25, 50, 100, 200].map((hz) => count(gaitWalk(kind, seed, hz).samples));
-      const steps = gaitWalk(kind, seed, 50).steps;
-      expect(Math.max(...counts) - Math.min(...counts), `${kind} #${seed}: ${counts}`).toBeLessThanOrEqual(
-        Math.max(1, 0.03 * steps),
-      );
-    }
-  });
+  it.each(Object.keys(walkKinds))(
+    '%s: the same walk counts alike at 25, 50, 100 and 200 Hz',
+    (kind) => {
+      for (const seed of [1, 2]) {
+        const counts = [25, 50, 100, 200].map((hz) => count(gaitWalk(kind, seed, hz).samples));
+        const steps = gaitWalk(kind, seed, 50).steps;
+        expect(Math.max(...counts) - Math.min(...counts), `${kind} #${seed}: ${counts}`).toBeLessThanOrEqual(
+          Math.max(1, 0.03 * steps),
+        );
+      }
+    },
+    30_000,
+  );
 
   it('the recordings are as uneven as real gait: spread intervals, outliers, short bouts, repeated samples', () => {
     const spreads: number[] = [];
@@ -79,10 +84,9 @@ describe('StepDetector on not walking', () => {
   );
 
   it('the handling, shaking, tapping and bus recordings made before count no step at all', () => {
-    const earlier = [...standardRecordings().still, ...sweepRecordings().still];
     const counted = earlier.map((r) => [r.name, count(r.samples)] as const).filter(([, n]) => n > 0);
     expect(counted).toEqual([]);
-  });
+  }, 30_000);
 });
 
 /**

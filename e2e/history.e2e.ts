@@ -155,7 +155,11 @@ test('two years of history: each period sums its sessions, compares, moves and n
     ),
   });
   await expect(tip.last()).toBeVisible();
+  // sliding the held finger along the bars is no swipe: the week stays
+  await finger.slide(page, 120);
   await finger.lift();
+  await page.waitForTimeout(300);
+  await expect(history.periodName).toHaveText(isoWeekName(today));
   await page.screenshot({ path: 'test-results/history-week.png' });
 
   await history.kind('月').click();

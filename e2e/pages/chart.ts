@@ -3,7 +3,11 @@ import { settledBox } from './ruler';
 
 /** A finger held on a chart and lifted again, through touch events as a phone sends them. */
 export class ChartFinger {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly x: number,
+    private readonly y: number,
+  ) {}
 
   /** Puts a finger down at `fx`, `fy` (fractions of the chart's box) and keeps it there. */
   static async press(page: Page, chart: Locator, fx: number, fy: number): Promise<ChartFinger> {
@@ -13,7 +17,18 @@ export class ChartFinger {
     const x = Math.round(box.x + box.width * fx);
     const y = Math.round(box.y + box.height * fy);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    return new ChartFinger(cdp);
+    return new ChartFinger(cdp, x, y);
+  }
+
+  /** Slides the held finger `dx` pixels sideways in a few steps. */
+  async slide(page: Page, dx: number): Promise<void> {
+    for (let i = 1; i <= 5; i++) {
+      await this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: this.x + Math.round((dx * i) / 5), y: this.y }],
+      });
+      await page.waitForTimeout(16);
+    }
   }
 
   async lift(): Promise<void> {

@@ -29,6 +29,8 @@ const darkIcons = {
 
 /** A horizontal swipe of at least this many pixels, clearly more sideways than up or down. */
 const swipePx = 50;
+/** Longer than this is a held finger (a chart's long press scrubbing its bars), not a swipe. */
+const swipeMaxMs = 450;
 
 function KindSwitch(props: { logic: LuHistoryLogic }): ReactNode {
   const { logic } = props;
@@ -175,15 +177,15 @@ function EmptyHistory(props: { logic: LuHistoryLogic }): ReactNode {
 
 /** A sideways swipe over the content moves to the period before (rightwards) or after (leftwards). */
 function useSwipe(logic: LuHistoryLogic) {
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const start = useRef<{ x: number; y: number; id: number; at: number } | null>(null);
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (e.isPrimary) start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+      if (e.isPrimary) start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, at: e.timeStamp };
     },
     onPointerUp: (e: PointerEvent) => {
       const s = start.current;
       start.current = null;
-      if (!s || s.id !== e.pointerId) return;
+      if (!s || s.id !== e.pointerId || e.timeStamp - s.at > swipeMaxMs) return;
       const dx = e.clientX - s.x;
       const dy = e.clientY - s.y;
       if (Math.abs(dx) < swipePx || Math.abs(dx) < 2 * Math.abs(dy)) return;

@@ -11,6 +11,7 @@ import { FeedbackScreen, MinePage } from './pages/mine_page';
 import { closeInterstitial } from './pages/open_route';
 import { insertSessions } from './pages/report_page';
 import { fastAds, startSessionWithGoal, storedSessions } from './pages/session_flow';
+import { longPress } from './pages/sport_pages';
 
 type HostSettings = Parameters<HostDriver['seed']>[0];
 const handClosedAds: HostSettings = {
@@ -200,6 +201,33 @@ test('a recovered session whose start is killed on the splash is still told at a
     await expect(new MainPage(third.page).root).toBeVisible();
     await third.page.waitForTimeout(1500);
     await expect(third.page.getByText(recoveredToast)).toHaveCount(0);
+    await context.close();
+  });
+});
+
+test("the day's goal told just before the browser is killed is not told again; its mark stays", async () => {
+  test.setTimeout(120_000);
+  await withProfile(async (info, dir, baseURL) => {
+    const settings: HostSettings = { initAdAnswer: 'startover', ads: fastAds };
+    const told = '今日步数目标已达成！';
+    const first = await killable(info, dir);
+    const host = new HostDriver(first.page);
+    await host.seed(settings);
+    // today's goal is 8000 steps
+    const sporting = await startSessionWithGoal(first.page, host, baseURL);
+    await host.steps.add(8100);
+    await expect(sporting.stepsText).toHaveText(/^8100\//, { timeout: 3000 });
+    // this browser's window is short: the stop button sits below its fold
+    await sporting.stop.scrollIntoViewIfNeeded();
+    await longPress(first.page, sporting.stop);
+    await expect(first.page.getByText(told)).toBeVisible();
+    await first.kill();
+
+    const context = await launchProfile(info, dir);
+    const again = await begin(context.pages()[0] ?? (await context.newPage()), settings, true);
+    await expect(new MainPage(again.page).root).toBeVisible();
+    await expect(again.page.getByTestId('home-goal-reached')).toBeVisible();
+    await expect(again.page.getByText(told)).toHaveCount(0);
     await context.close();
   });
 });

@@ -8,6 +8,8 @@ export const isFirstDrinkKey = 'isFirstDrink';
 export const feedbackOutboxKey = 'feedbackOutbox';
 /** Set when a left session was stored; cleared once the main page has said so. */
 export const recoveredNoticeKey = 'recoveredNoticeOwed';
+/** The day whose step goal was reached and told: told once that day, never again after a restart. */
+export const goalReachedDayKey = 'goalReachedDay';
 
 export const keptPreferenceKeys: readonly string[] = [
   privacyAcceptKey,
@@ -15,4 +17,5 @@ export const keptPreferenceKeys: readonly string[] = [
   isFirstDrinkKey,
   feedbackOutboxKey,
   recoveredNoticeKey,
+  goalReachedDayKey,
 ];

@@ -1,6 +1,8 @@
 // The day's step goal reached: told once on the day, when a stored session first takes the day's total
-// to its goal. The day it was told is kept in the preferences, so a reload does not tell it again.
+// to its goal. The day it was told is a kept preference (written through to the durable store), so
+// neither a reload nor a killed browser tells it again.
 
+import { goalReachedDayKey } from '../../config/kept_preferences';
 import { Preferences } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import { vibrate } from '../../platform/vibration';
@@ -9,7 +11,7 @@ import { RyLogger } from '../../utils/ry_logger';
 import { localDay } from './history_period';
 import { todayGoalState } from './history_records';
 
-export const goalReachedDayKey = 'goalReachedDay';
+export { goalReachedDayKey };
 export const goalReachedText = '今日步数目标已达成！';
 
 /** Whether the goal of `day` has been reached and told. */

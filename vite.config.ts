@@ -22,6 +22,7 @@ const entryHoldMs = 200;
  * The app's code is fetched at once but run only when the worker says its thread runs: the browser
  * starts that thread from the page's main thread, so evaluating the app first held the engine back by
  * the whole evaluation. A worker that fails, or stays silent past a short wait, lets it run anyway.
+ * The page is marked ("lu-engine-started") at that moment, for the launch screen's own deferred work.
  */
 function startDatabaseEngineEarly(): Plugin {
   return {
@@ -38,6 +39,7 @@ function startDatabaseEngineEarly(): Plugin {
         if (!entry) throw new Error('index.html has no entry script to hold back');
         const start =
           '(function(){var go=function(){if(go.done)return;go.done=1;' +
+          'document.documentElement.classList.add("lu-engine-started");' +
           'var run=function(){var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
           `s.src=${JSON.stringify(entry)};document.head.appendChild(s)};` +
           'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",run);else run()};' +

@@ -286,6 +286,42 @@ async function sampleFloor(browser, origin) {
   }
 }
 
+/**
+ * One traced first start: the longest layout the main thread ran before `selector` showed, and the
+ * longest of those the page's own script forced (the bench's watcher, which only looks inside frames
+ * the page draws anyway, is not counted).
+ */
+async function tracedFirstStart(browser, url, selector) {
+  const { context, page, cdp } = await freshContext(browser);
+  try {
+    const events = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+    const shown = await timeTo(page, url, selector);
+    await cdp.send('Tracing.end');
+    await complete;
+    const nav = events.findLast(
+      (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url),
+    );
+    if (!nav) return null;
+    const end = nav.ts + shown.ms * 1000;
+    const layouts = events.filter(
+      (e) => e.name === 'Layout' && e.ph === 'X' && e.pid === nav.pid && e.tid === nav.tid,
+    );
+    const before = layouts.filter((e) => e.ts >= nav.ts && e.ts <= end);
+    const byPage = (e) =>
+      (e.args?.beginData?.stackTrace ?? []).some((f) => f.url?.startsWith(new URL(url).origin));
+    const longest = (xs) => Math.max(0, ...xs.map((e) => e.dur / 1000));
+    return { any: longest(before), forced: longest(before.filter(byPage)) };
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -417,6 +453,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromePath });
   const app = [];
   const floor = [];
+  const layouts = { app: [], floor: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so a change in the machine's load hits both sides alike
@@ -428,6 +465,11 @@ async function main() {
         `  run ${i + 1}/${RUNS}: first ${ms(a.first)}/${ms(f.first)}, warm ${ms(a.warm)}/${ms(f.warm)}, ` +
           `second ${ms(a.second)}/${ms(f.second)} ms (app/floor)`,
       );
+    }
+    // a few traced first starts, apart from the timed ones: tracing slows a start down
+    for (let i = 0; i < 3; i++) {
+      layouts.floor.push(await tracedFirstStart(browser, `${origin}/__floor/`, '#ready'));
+      layouts.app.push(await tracedFirstStart(browser, `${origin}/`, '[data-testid="agreement-sheet"]'));
     }
   } finally {
     await browser.close();
@@ -467,6 +509,13 @@ async function main() {
   bytesRow('the home tab', app[0].second.files, 220);
   console.log(
     `  floor page JS: ${kb(sizes(floor[0].first.files).raw)} raw (its worker included when listed)`,
+  );
+  const longestLayout = (who, key) => median(layouts[who].filter(Boolean).map((l) => l[key]));
+  const [forced, floorAny] = [longestLayout('app', 'forced'), longestLayout('floor', 'any')];
+  console.log(
+    `  longest layout before the first screen (traced, median of ${layouts.app.length}): app ` +
+      `${longestLayout('app', 'any').toFixed(0)} ms, of them forced by its script ${forced.toFixed(0)} ms; ` +
+      `floor ${floorAny.toFixed(0)} ms (target: forced ≤ the floor's${forced <= floorAny ? ', met' : ', NOT met'})`,
   );
   // the floor's largest paint must be what it draws once the database is open, or Lighthouse's LCP
   // ratio would compare the app's open against the floor's first text

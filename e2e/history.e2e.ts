@@ -222,6 +222,9 @@ test('the streak and the bests come from the same rows; a best opens its week', 
   const [busiest, count] = [...weeks].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))[0]!;
   await expect(history.best('week').value).toHaveText(`${count}次`);
   await expect(history.best('week').date).toHaveText(isoWeekName(busiest));
+  await history.root
+    .getByTestId('history-records-card')
+    .screenshot({ path: 'test-results/history-records.png' });
 
   await history.best('day').root.click();
   await expectPeriod(history, expected(rows, '周', bestDay, today));
@@ -242,6 +245,7 @@ test('the home plan card shows the streak; 数据统计 leads on through 更多 
   const home = new HomePage(page);
   await closeInterstitial(host);
   await expect(home.planCard.getByTestId('home-streak')).toHaveText('已连续达标 5 天');
+  await home.planCard.screenshot({ path: 'test-results/home-plan-streak.png' });
 
   await home.statisticsLink.click();
   const stats = page.locator('[data-route="/dataStatistics"]');

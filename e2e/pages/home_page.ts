@@ -6,6 +6,8 @@ export class HomePage {
   readonly grantButton: Locator;
   readonly permissionHint: Locator;
   readonly todaySteps: Locator;
+  /** The line under today's steps that says what a browser can count. */
+  readonly stepSourceLine: Locator;
   readonly sportArea: Locator;
   readonly specialSport: Locator;
   readonly invite: Locator;
@@ -36,6 +38,7 @@ export class HomePage {
     this.permissionHint = page.getByText('授权使用健身运动后开始计步');
     this.sportArea = page.getByTestId('home-sport-area');
     this.todaySteps = page.getByTestId('home-today-steps');
+    this.stepSourceLine = this.sportArea.getByText('浏览器中，仅在本页面打开且亮屏时计步');
     this.specialSport = this.sportArea.getByRole('button', { name: '专项运动' });
     this.invite = page.getByTestId('home-plan-invite');
     this.makeGoal = this.invite.getByRole('button', { name: /制定目标/ });

@@ -8,6 +8,7 @@ import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
+import { StepSensor, type StepSource } from '../../platform/sensors';
 import { DayWatcher } from '../../utils/day_watcher';
 import { DBUtils } from '../../utils/db_utils';
 import { RyLogger } from '../../utils/ry_logger';
@@ -171,6 +172,8 @@ export class LuNewHomeLogic extends AdBaseController {
   maxCal = 0;
   /** Days in a row the step goal was reached (today once it is). */
   streakDays = 0;
+  /** Where the phone's steps come from, as the host says; null until it has said. */
+  stepSource: StepSource | null = null;
 
   private readonly _showWeightDialog: (logic: LuNewHomeLogic) => void;
   private readonly _now: () => number;
@@ -197,6 +200,7 @@ export class LuNewHomeLogic extends AdBaseController {
     this._launch('onQueryWeekData', this.onQueryWeekData());
     this._launch('onQueryWeightRecord', this.onQueryWeightRecord());
     this._launch('onQueryStreak', this.onQueryStreak());
+    this._launch('onQueryStepSource', this.onQueryStepSource());
     // a permission granted in the system settings shows up when the user comes back
     this._stopObservingLifecycle = AppLifecycle.addObserver((state) => {
       if (state === 'resumed') this._launch('onCheckActivityRec', this.onCheckActivityRec());
@@ -233,6 +237,11 @@ export class LuNewHomeLogic extends AdBaseController {
     const streaks = await loadStreaks(DBUtils.instance.db.historyDao, this._today);
     this.streakDays = streaks.current;
     this.update(['idStreak']);
+  }
+
+  async onQueryStepSource(): Promise<void> {
+    this.stepSource = await StepSensor.source();
+    this.update(['idStepSource']);
   }
 
   /** A load nobody waits for: its failure ends it and is logged, the fields keep their values. */

@@ -153,3 +153,24 @@ describe('LuNewHomePage', () => {
     expect(logic.handle?.listenerCount).toBe(1);
   });
 });
+
+describe('where the steps come from', () => {
+  it.each([
+    ['browserMotion', true, true],
+    ['simulated', true, false],
+    ['stepCounter', true, false],
+    ['something new', true, false],
+    // without the permission there is no step figure to stand under
+    ['browserMotion', false, false],
+  ])('the host says %j, permission granted %s: the browser line shown %s', async (answer, granted, shown) => {
+    installFakeHost()
+      .answer('isOnlySplashAd', false)
+      .answer('checkStatus', granted ? 'granted' : 'denied', 'app/permissions')
+      .answer('getStepSource', answer, 'app/step_counter');
+    await renderHome({ isActivityRecGranted: granted });
+    const line = screen.queryByTestId('home-step-source');
+    expect(line?.textContent ?? null).toBe(shown ? '浏览器中，仅在本页面打开且亮屏时计步' : null);
+    // a line of its own, beside the figure, never inside the permission request
+    if (line) expect(line.closest('[data-testid="home-today-steps"]')).toBeNull();
+  });
+});

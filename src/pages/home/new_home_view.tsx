@@ -25,6 +25,7 @@ import {
 import { PlanCard } from './home_plan_card';
 import { c, dp, sp, text } from './home_widgets';
 import { LuNewHomeLogic } from './new_home_logic';
+import { StepSourceLine } from './step_source_line';
 
 export { headerOpacity };
 
@@ -92,6 +93,7 @@ function SportArea(props: { logic: LuNewHomeLogic }): ReactNode {
                     );
                   }}
                 </Region>
+                <StepSourceLine logic={logic} />
               </div>
               <div
                 style={{

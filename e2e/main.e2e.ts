@@ -26,9 +26,18 @@ test.describe('start-up chain', () => {
     await expect(main.goSport).toBeVisible();
     await expect(main.guide.getByText('开启今日运动')).toBeVisible();
     await expect(main.guide.getByTestId('feed-ad')).toBeVisible();
-    for (const n of ['3', '2', '1']) await expect(main.countdown).toHaveText(n, { timeout: 2500 });
+    // the banner stays put while the ring and then the close icon come and go
+    const banner = main.guide.getByTestId('guide-banner');
+    const bannerTop = async () => (await banner.boundingBox())?.y ?? Number.NaN;
+    await expect(main.countdown).toHaveCount(0);
+    const before = await bannerTop();
+    for (const n of ['3', '2', '1']) {
+      await expect(main.countdown).toHaveText(n, { timeout: 2500 });
+      expect(Math.abs((await bannerTop()) - before)).toBeLessThan(1);
+    }
     await expect(main.guideClose).toBeVisible({ timeout: 2500 });
     await expect(main.countdown).toHaveCount(0);
+    expect(Math.abs((await bannerTop()) - before)).toBeLessThan(1);
 
     // the system back button does nothing on the guide
     await page.goBack();

@@ -137,7 +137,18 @@ test('feedback: empty text is refused; confirming thanks and closes; cancelling 
   await expect(dialog).toHaveCount(0);
   await expect(form.content).toHaveValue('   ');
 
+  // a dialog opened within the toast's 2 s takes the toast away instead of lying under it
+  await form.content.fill('');
   await form.submit.click();
+  const toast = page.getByText('请输入您的问题或意见');
+  await expect(toast).toBeVisible();
+  const toastAt = Date.now();
+  await form.content.fill('计步偶尔偏少');
+  await form.submit.click();
+  await expect(dialog).toBeVisible();
+  const left = 1800 - (Date.now() - toastAt);
+  expect(left).toBeGreaterThan(300);
+  await expect(toast).toBeHidden({ timeout: left });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('感谢您的反馈')).toBeVisible();
   await expect(form.root).toHaveCount(0);

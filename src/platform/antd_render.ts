@@ -20,3 +20,7 @@ unstableSetRender((node, container) => {
 export function showAntdToast(text: string): void {
   Toast.show({ content: text });
 }
+
+export function hideAntdToast(): void {
+  Toast.clear();
+}

@@ -1,6 +1,6 @@
 // antd-mobile renders its imperative toasts through this on React 19. Its code is fetched with the
 // first toast (or with the first page that uses its components), never before the first screen.
-import { setToastSink } from './toast';
+import { setToastHider, setToastSink } from './toast';
 
 type AntdToast = typeof import('./antd_render');
 let loading: Promise<AntdToast> | null = null;
@@ -24,6 +24,14 @@ export function installAntdMobile(): void {
       .then(loadAntd)
       .then((m) => m.showAntdToast(text))
       .catch((e: unknown) => console.error(`[toast] ${text}`, e));
+  });
+  // in the queue, so that a toast still waiting for the code goes as well
+  setToastHider(() => {
+    if (!loading) return;
+    queue = queue
+      .then(loadAntd)
+      .then((m) => m.hideAntdToast())
+      .catch(() => {});
   });
 }
 

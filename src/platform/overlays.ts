@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { pushBackLayer } from './back';
 import { Nav } from './navigator';
+import { hideToast } from './toast';
 
 export type BackBehaviour = 'close' | 'ignore';
 
@@ -83,6 +84,8 @@ function open<R>(
     barrierDismissible: options.barrierDismissible ?? kind === 'sheet',
     close,
   };
+  // a toast from before would sit over the new dialog's text
+  if (kind === 'dialog') hideToast();
   entries = [...entries, entry];
   emit();
   return {

@@ -15,6 +15,18 @@ export function showToast(text: string): void {
   sink(text);
 }
 
+let hider: () => void = () => {};
+
+/** Installed with the real overlay: takes any toast on screen, or still on its way, off it. */
+export function setToastHider(next: () => void): void {
+  hider = next;
+}
+
+/** A toast belongs to what the person just did; a dialog opened since takes it away. */
+export function hideToast(): void {
+  hider();
+}
+
 /** Tests: collects toasts until `restore` is called. */
 export function captureToasts(): { texts: string[]; restore(): void } {
   const texts: string[] = [];

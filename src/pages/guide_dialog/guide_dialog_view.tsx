@@ -64,8 +64,20 @@ export function GuideDialogPage(props: {
       style={{ width: '100%', height: ScreenUtil.screenHeight, overflowY: 'auto', display: 'flex' }}
     >
       <div style={{ margin: 'auto 0', width: '100%', display: 'flex', flexDirection: 'column' }}>
-        {logic.countdown < countdownIdle && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: rightEdge }}>
+        {/* the ring and the close icon share one row of the ring's height, kept while neither shows, so
+            the centred banner stays where it is when they come and go */}
+        <div
+          data-testid="guide-top-row"
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: w(8),
+            height: w(24),
+            paddingRight: rightEdge,
+          }}
+        >
+          {logic.countdown < countdownIdle && (
             <div
               data-testid="guide-countdown"
               style={{
@@ -85,10 +97,8 @@ export function GuideDialogPage(props: {
             >
               {logic.countdown}
             </div>
-          </div>
-        )}
-        {logic.isShowClose && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: rightEdge }}>
+          )}
+          {logic.isShowClose && (
             <div
               role="button"
               tabIndex={0}
@@ -101,8 +111,8 @@ export function GuideDialogPage(props: {
             >
               {image('icon_close_grey_circle.png', w(20), w(20))}
             </div>
-          </div>
-        )}
+          )}
+        </div>
         <div style={{ paddingRight: rightEdge }}>
           <div
             data-testid="guide-banner"

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, type HostDriver, test } from './fixtures';
 import { type AxeFinding, axeFindings, unreadableFormHints, unreadableGradientLabels } from './pages/a11y';
+import { BodyDataPage } from './pages/body_data_page';
 import { HomePage } from './pages/home_page';
 import { MainPage, startPastConsentAndGuide } from './pages/main_page';
 import { closeInterstitial } from './pages/open_route';
@@ -17,6 +18,9 @@ const designColours: ReadonlyArray<readonly [string, string, string]> = [
   ['#4d75e7', '#282b37', 'bottom tab title beside its icon, selected'],
   ['#999999', '#ffffff', 'tertiary text on white cards'],
   ['#fa6400', '#ffefd3', 'the tag of the record totals'],
+  ['#4d75e7', '#ffffff', 'the goal manager’s units beside their figures (theme colour)'],
+  ['#ff4d47', '#4264cf', 'the value above the ruler of a body value, on the confirm dialog’s blue'],
+  ['#ffffff', '#5c7ad6', 'the confirm dialog’s 取消 on its pale button'],
 ];
 
 const isDesignContrast = (f: AxeFinding) =>
@@ -57,8 +61,35 @@ const weightDialog: Screen = {
   },
 };
 
+/** The home tab with today's goal, so its plan card shows the steps and distance marks. */
+const homeWithGoal: Screen = {
+  name: '首页 with today’s goal',
+  open: async (page, host) => {
+    await page.evaluate(async () => {
+      const db = window.appTest!.db as {
+        ready: Promise<void>;
+        insertSports(r: object[]): Promise<void>;
+        insertTargets(r: object[]): Promise<void>;
+      };
+      await db.ready;
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      const date = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      await db.insertSports([{ type: 1, date, sportsStep: 9000, sportsKilometer: 1.2, sportsEnery: 40 }]);
+      await db.insertTargets([{ date, targetSteps: '8000', calories: '300', kilometer: '5.0' }]);
+    });
+    await page.reload();
+    await closeInterstitial(host);
+    await host.permission.set('granted');
+    const home = new HomePage(page);
+    await expect(home.planCard.getByTestId('home-plan-steps-mark')).toBeVisible();
+    await expect(home.planCard.getByTestId('home-plan-km-mark')).toBeVisible();
+  },
+};
+
 const screens: Screen[] = [
   tab('首页'),
+  homeWithGoal,
   weightDialog,
   tab('运动报告'),
   tab('选鞋知识'),
@@ -67,8 +98,18 @@ const screens: Screen[] = [
   route('/sporting', { id: '1', title: '跑步' }, '/specialSport'),
   route('/sportRecord'),
   route('/bodyData'),
+  {
+    name: 'the body value dialog with its ruler',
+    open: async (page) => {
+      await route('/bodyData').open(page, undefined as never);
+      const body = new BodyDataPage(page);
+      await body.row('身高').click();
+      await expect(page.getByRole('slider', { name: /身高/ })).toBeVisible();
+    },
+  },
   route('/feedback'),
   route('/sportTargetSet', undefined, '/specialSport'),
+  route('/targetManager'),
   {
     name: '/history with sessions',
     open: async (page) => {

@@ -51,3 +51,17 @@ test('a swipe on the step ruler comes to rest on a tick; saving closes the page'
   await expect(goals.root).toHaveCount(0);
   expect(await page.evaluate(() => window.appTest!.nav.currentRoute())).toBe('/main');
 });
+
+test('a ruler is a named slider a keyboard can move; it comes to rest on a tick', async ({ page }) => {
+  const goals = new TargetManagerPage(page);
+  const slider = page.getByRole('slider', { name: '时间（分钟）' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  const minutes = await goals.timeRuler.settledOffset();
+  expect(minutes).toBeGreaterThan(0);
+  expect(minutes % 10).toBe(0);
+  await expect(goals.timeValue).toHaveText(`${Math.floor(minutes / 60)}小时${minutes % 60}分钟`);
+  await expect(slider).toHaveAttribute('aria-valuenow', String(minutes));
+});

@@ -11,6 +11,8 @@ export interface ChangeHeightScaleViewProps {
   /** How much narrower than the screen, besides the fixed 20, the ruler is. */
   sideMargin: number;
   unit: string;
+  /** The slider's name; the unit's value by default. */
+  label?: string;
 }
 
 const valueColor = kAppColor('#FF4D47');
@@ -43,6 +45,7 @@ export function ChangeHeightScaleView(props: ChangeHeightScaleViewProps): ReactN
           maxValue={200}
           indicatorColor={kAppThemeColor}
           initialValue={props.value}
+          label={props.label ?? `数值（${props.unit}）`}
           onValueChanged={(text) => {
             const v = Number.parseFloat(text);
             setValue(v);

@@ -72,6 +72,8 @@ function domAttributes(p: DomProps, handlers: ReturnType<typeof useClickHandlers
     className: p.className,
     'data-testid': p.testId,
     role: p.role ?? (tappable ? 'button' : undefined),
+    // a heading needs its level; the blocks' headings title dialogs and cards, below a page's own
+    'aria-level': p.role === 'heading' ? 2 : undefined,
     'aria-label': p.ariaLabel,
     title: p.title,
     ...handlers,

@@ -74,6 +74,7 @@ function PlanPanel(props: {
           width={dp(34)}
           height={dp(34)}
           testId={`${props.testId}-mark`}
+          role="img"
           ariaLabel={done ? '已完成' : '未完成'}
         />
       </div>
@@ -114,7 +115,8 @@ function StreakLine(props: { logic: LuNewHomeLogic }): ReactNode {
             ) : null}
             {logic.streakDays > 0 ? (
               <span data-testid="home-streak">
-                {text(`已连续达标 ${logic.streakDays} 天`, c('#CCFFFFFF'), 12)}
+                {/* full white: at 80 % it reads below 4.5:1 on the card's blue */}
+                {text(`已连续达标 ${logic.streakDays} 天`, c('#FFFFFFFF'), 12)}
               </span>
             ) : null}
           </div>

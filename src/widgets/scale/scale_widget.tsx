@@ -19,6 +19,8 @@ export interface ScaleWidgetProps {
   initialValue: number;
   backgroundColor?: Color;
   testId?: string;
+  /** What the ruler sets: the name of its slider for screen readers. */
+  label: string;
 }
 
 // browsers refuse canvases wider than this many device pixels
@@ -62,6 +64,7 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
       if (el.scrollLeft !== last) {
         last = el.scrollLeft;
         controller.notifyListeners();
+        el.setAttribute('aria-valuenow', String(Number(state.currentText)));
       }
       if (!hasScrollEnd) {
         clearTimeout(restTimer);
@@ -163,6 +166,14 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
       <div
         ref={scroller}
         data-scale-strip=""
+        // a slider a keyboard can move too (its arrows scroll the strip, the snap follows)
+        role="slider"
+        tabIndex={0}
+        aria-label={props.label}
+        aria-orientation="horizontal"
+        aria-valuemin={minValue}
+        aria-valuemax={maxValue}
+        aria-valuenow={Number(state.currentText)}
         style={{
           width,
           height,

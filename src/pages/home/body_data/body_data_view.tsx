@@ -19,7 +19,13 @@ export const bodyDataDialogs: BodyDataDialogs = {
   showValueDialog({ title, value, unit, onChanged, onConfirm }) {
     DialogUtil.showConfirmDialog(title, onConfirm, {
       customWidget: (
-        <ChangeHeightScaleView value={value} unit={unit} sideMargin={w(50)} onChanged={onChanged} />
+        <ChangeHeightScaleView
+          value={value}
+          unit={unit}
+          label={`${title}（${unit}）`}
+          sideMargin={w(50)}
+          onChanged={onChanged}
+        />
       ),
     });
   },

@@ -67,6 +67,7 @@ function Section(props: {
           initialValue={props.initialValue}
           onValueChanged={(text) => props.logic.onRulerValue(props.ruler, text)}
           testId={`${props.testId}-ruler`}
+          label={props.unit ? `${props.label}（${props.unit}）` : `${props.label}（分钟）`}
         />
       </div>
     </section>

@@ -26,9 +26,12 @@ test.describe('start-up chain', () => {
     await expect(main.goSport).toBeVisible();
     await expect(main.guide.getByText('开启今日运动')).toBeVisible();
     await expect(main.guide.getByTestId('feed-ad')).toBeVisible();
-    // the banner stays put while the ring and then the close icon come and go
+    // the banner stays put in its column while the ring and then the close icon come and go (the
+    // column itself may still move as the feed ad below takes its height)
     const banner = main.guide.getByTestId('guide-banner');
-    const bannerTop = async () => (await banner.boundingBox())?.y ?? Number.NaN;
+    const column = main.guide.getByTestId('guide-column');
+    const bannerTop = async () =>
+      ((await banner.boundingBox())?.y ?? Number.NaN) - ((await column.boundingBox())?.y ?? Number.NaN);
     await expect(main.countdown).toHaveCount(0);
     const before = await bannerTop();
     for (const n of ['3', '2', '1']) {

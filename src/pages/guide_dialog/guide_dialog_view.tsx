@@ -63,7 +63,10 @@ export function GuideDialogPage(props: {
       data-testid="guide-dialog"
       style={{ width: '100%', height: ScreenUtil.screenHeight, overflowY: 'auto', display: 'flex' }}
     >
-      <div style={{ margin: 'auto 0', width: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="guide-column"
+        style={{ margin: 'auto 0', width: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         {/* the ring and the close icon share one row of the ring's height, kept while neither shows, so
             the centred banner stays where it is when they come and go */}
         <div

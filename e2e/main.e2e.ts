@@ -29,9 +29,16 @@ test.describe('start-up chain', () => {
     // the banner stays put in its column while the ring and then the close icon come and go (the
     // column itself may still move as the feed ad below takes its height)
     const banner = main.guide.getByTestId('guide-banner');
-    const column = main.guide.getByTestId('guide-column');
-    const bannerTop = async () =>
-      ((await banner.boundingBox())?.y ?? Number.NaN) - ((await column.boundingBox())?.y ?? Number.NaN);
+    // layout positions, which the dialog's opening zoom does not touch
+    const bannerTop = () =>
+      banner.evaluate((el: HTMLElement) => {
+        const top = (e: HTMLElement | null) => {
+          let y = 0;
+          for (let at = e; at; at = at.offsetParent as HTMLElement | null) y += at.offsetTop;
+          return y;
+        };
+        return top(el) - top(el.closest<HTMLElement>('[data-testid="guide-column"]'));
+      });
     await expect(main.countdown).toHaveCount(0);
     const before = await bannerTop();
     for (const n of ['3', '2', '1']) {

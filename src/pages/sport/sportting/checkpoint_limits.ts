@@ -1,7 +1,8 @@
 // A checkpoint is only figures in preferences, which anything may have written: before it becomes a
 // record it must look like what a session writes, by the same limits the backups are held to.
 import type { SqlRow } from '../../../db_manager/driver/sql_driver';
-import { rowFaults } from '../../../db_manager/record_limits';
+import { rowFaults, sessionLimits } from '../../../db_manager/record_limits';
+import { caloriesAt, type LimitedFigures } from './session_limits';
 
 const sessionTypes = ['1', '4', '5'];
 const dayMs = 86_400_000;
@@ -30,4 +31,26 @@ export function checkpointFaults(cp: CheckpointHead, record: SqlRow, nowMs: numb
   for (const f of rowFaults('SportsRecordBean', { ...record, id: 1 }))
     faults.push(`${f.column}=${shown(f.value)}`);
   return faults;
+}
+
+/** How far a session's running time may pass its own start-to-save span: clock corrections, rounding. */
+const spanSlackMs = 60_000;
+
+/**
+ * A checkpoint of a session that ran on past the time limit (older versions did not end it there): its
+ * figures when it reached the limit, dated at that moment, so that the same record comes of it at every
+ * start. Only where its own start and save times leave room for all that running; any other checkpoint
+ * comes back as it is, for `checkpointFaults` to judge.
+ */
+export function cappedCheckpoint<T extends LimitedFigures & { startTime: number; savedAt: number }>(
+  cp: T,
+): T {
+  const limit = sessionLimits.seconds;
+  if (cp.sportTime <= limit || cp.sportTime * 1000 > cp.savedAt - cp.startTime + spanSlackMs) return cp;
+  return {
+    ...cp,
+    sportTime: limit,
+    calorie: caloriesAt(cp.calorie, cp.sportTime, limit),
+    savedAt: cp.savedAt - (cp.sportTime - limit) * 1000,
+  };
 }

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recoveredNoticeKey } from '../../../config/kept_preferences';
 import { Get } from '../../../platform/controllers';
@@ -313,5 +314,70 @@ describe('a checkpoint no session could have saved', () => {
     const dropped = lines.filter((l) => l.includes('session checkpoint dropped'));
     if (named === null) expect(dropped).toEqual([]);
     else expect(dropped).toEqual([expect.stringContaining(`${named}=`)]);
+  });
+});
+
+describe('a checkpoint of a session that ran on past a day', () => {
+  const hour = 3_600_000;
+  const savedAt = new Date(2024, 4, 15, 9, 0, 0).getTime();
+  /** Started 25 h 10 min before its save, 25 h of it running (60 kg), 9000 steps. */
+  const longRun = {
+    type: '4',
+    sportTime: 90_000,
+    steps: 9000,
+    calorie: '4500',
+    targetSteps: 8000,
+    targetCalories: 300,
+    targetKilometer: 5,
+    startTime: savedAt - 25 * hour - 600_000,
+    savedAt,
+  };
+  const text = (ms: number) => format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    RyLogger.sink = (l) => lines.push(l);
+  });
+  afterEach(() => {
+    RyLogger.sink = (l) => console.log(l);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | string]>([
+    // [what, fields over the long run, the record stored or the field the drop names]
+    [
+      'an hour past the day: stored at 86,400 s, its calories with it, dated when it reached the day',
+      {},
+      { sportsTime: '86400', sportsEnery: 4320, sportsStep: 9000, createTime: text(savedAt - hour) },
+    ],
+    [
+      'a week of running: the same day of it',
+      { sportTime: 7 * 86_400, calorie: '30240', startTime: savedAt - 7 * 24 * hour },
+      { sportsTime: '86400', sportsEnery: 4320, createTime: text(savedAt - 6 * 24 * hour) },
+    ],
+    [
+      'more running than its own start and save leave room for',
+      { startTime: savedAt - 24 * hour },
+      'sportsTime',
+    ],
+    ['steps past the limit are still no session’s', { steps: 200_001 }, 'sportsStep'],
+    ['calories still past the limit at the day', { calorie: '60000' }, 'sportsEnery'],
+  ])('%s', async (_what, over, outcome) => {
+    const cp = JSON.stringify({ ...longRun, ...over });
+    Preferences.useMemory({ [sessionCheckpointKey]: cp });
+    const storedNow = typeof outcome !== 'string';
+    expect(await recoverSession()).toBe(storedNow);
+    expect(stored()).toBeNull();
+    const dropped = lines.filter((l) => l.includes('session checkpoint dropped'));
+    if (!storedNow) {
+      expect(await records()).toEqual([]);
+      expect(dropped).toEqual([expect.stringContaining(`${outcome}=`)]);
+    } else {
+      expect(dropped).toEqual([]);
+      expect(await records()).toMatchObject([{ type: 4, ...outcome }]);
+    }
+    // the process may end before the checkpoint goes: the next start stores nothing more
+    Preferences.useMemory({ [sessionCheckpointKey]: cp });
+    expect(await recoverSession()).toBe(false);
+    expect(await records()).toHaveLength(storedNow ? 1 : 0);
   });
 });

@@ -9,7 +9,8 @@ import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { localDateTimeText, localDayText } from '../../../utils/local_time_text';
 import { RyLogger } from '../../../utils/ry_logger';
-import { checkpointFaults } from './checkpoint_limits';
+import { cappedCheckpoint, checkpointFaults } from './checkpoint_limits';
+import { kilometersOf } from './session_limits';
 
 export const sessionCheckpointKey = 'sportingCheckpoint';
 export const recoveredToast = '上次运动已自动保存';
@@ -39,7 +40,7 @@ export function buildSportRecord(f: SessionFigures, end: Date): SportsRecordBean
     type: Number.isNaN(typeId) ? 0 : typeId,
     date: localDayText(end),
     createTime: localDateTimeText(end),
-    sportsKilometer: Number.parseFloat((f.steps / 2000).toFixed(2)),
+    sportsKilometer: kilometersOf(f.steps),
     targetKilometer: f.targetKilometer,
     sportsTime: String(f.sportTime),
     sportsEnery: Number.parseFloat(f.calorie) || 0,
@@ -113,12 +114,14 @@ export async function recoverSession(): Promise<boolean> {
     if (Preferences.instance.containsKey(sessionCheckpointKey)) clearCheckpoint();
     return false;
   }
-  const cp = parseCheckpoint(text);
-  if (cp === null) {
+  const read = parseCheckpoint(text);
+  if (read === null) {
     RyLogger.d('unreadable session checkpoint dropped');
     clearCheckpoint();
     return false;
   }
+  const cp = cappedCheckpoint(read);
+  if (cp !== read) RyLogger.d(`session checkpoint of ${read.sportTime} s stored at the time limit`);
   const record = buildSportRecord(cp, new Date(cp.savedAt));
   const faults = checkpointFaults(cp, record.toJson(), SystemClock.wallMs());
   if (faults.length > 0) {

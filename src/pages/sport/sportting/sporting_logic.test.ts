@@ -18,6 +18,7 @@ import {
   storeTodayTargets,
 } from '../../sport_v2/sport_test_support';
 import { LuStartSportCountDownLogic } from '../start_sport_count_down/start_sport_count_down_logic';
+import { readCheckpoint, recoverSession } from './session_checkpoint';
 import { LockStatus, LuSportingLogic, SportStatus } from './sporting_logic';
 
 let counter: FakeStepCounter;
@@ -51,6 +52,16 @@ const minutes = (m: number) => vi.advanceTimersByTimeAsync(m * 60_000);
 
 async function storedRecords() {
   return DBUtils.instance.daoSportRecord.queryAll();
+}
+
+/** Both clocks move on but no tick runs: a throttled page. */
+function withoutTicks(ms: number): void {
+  const now = performance.now();
+  const spy = vi.spyOn(performance, 'now');
+  spy.mockImplementation(() => now + ms);
+  vi.setSystemTime(Date.now() + ms);
+  // the next real advance of the fake clock takes the skew over
+  queueMicrotask(() => spy.mockRestore());
 }
 
 describe('countdown', () => {
@@ -102,16 +113,6 @@ describe('session clock and figures', () => {
     expect(session.sportTime).toBe(seconds);
     expect(session.calorie).toBe(calories);
   });
-
-  /** Both clocks move on but no tick runs: a throttled page. */
-  function withoutTicks(ms: number): void {
-    const now = performance.now();
-    const spy = vi.spyOn(performance, 'now');
-    spy.mockImplementation(() => now + ms);
-    vi.setSystemTime(Date.now() + ms);
-    // the next real advance of the fake clock takes the skew over
-    queueMicrotask(() => spy.mockRestore());
-  }
 
   it.each([
     ['back an hour', -3600_000],
@@ -481,5 +482,149 @@ describe('what the page says about its steps', () => {
     expect(session.awayNotice).toBe('页面在后台 1 分钟，期间未计步');
     session.onCloseAwayNotice();
     expect(session.awayNotice).toBeNull();
+  });
+});
+
+describe('a session at a limit of what a record holds', () => {
+  const dayText = '运动已满24小时，已自动结束并保存';
+  const wallText = (ms: number) => format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
+
+  /** Hidden while the phone sleeps: no tick, and the wall-clock length counts. */
+  function away(ms: number): void {
+    AppLifecycle.pause();
+    vi.setSystemTime(Date.now() + ms);
+    AppLifecycle.resume();
+  }
+
+  /** A running session 86,399 s in, with 5000 steps counted. */
+  async function aSecondShortOfADay(): Promise<LuSportingLogic> {
+    const session = await startSession();
+    counter.sumSteps = 5000;
+    away(12 * 3600_000);
+    away(12 * 3600_000 - 1000);
+    expect(session.sportTime).toBe(86_399);
+    expect(session.timer).not.toBeNull();
+    expect(await storedRecords()).toEqual([]);
+    expect(readCheckpoint()).toMatchObject({ sportTime: 86_399, steps: 5000 });
+    return session;
+  }
+
+  it.each<[string, (s: LuSportingLogic) => Promise<void> | void, number]>([
+    // [how the session gets past its last second, how long before now it reached the limit]
+    ['the next tick', () => vi.advanceTimersByTimeAsync(1000), 0],
+    ['back on screen after ten minutes away', () => away(600_000), 599_000],
+    [
+      'a pause after a minute of missed ticks',
+      (s) => {
+        withoutTicks(60_000);
+        s.onClickPause();
+      },
+      59_000,
+    ],
+    [
+      'a long press on 结束 after a minute of missed ticks',
+      (s) => {
+        withoutTicks(60_000);
+        s.onClickStop();
+      },
+      59_000,
+    ],
+  ])('ends at 86,400 s and is stored once, as a stop then: %s', async (_name, act, agoMs) => {
+    const session = await aSecondShortOfADay();
+    const toasts = captureToasts();
+    await act(session);
+    await settle();
+    const records = await storedRecords();
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({
+      sportsTime: '86400',
+      sportsStep: 5000,
+      sportsKilometer: 2.5,
+      sportsEnery: 4320,
+      createTime: wallText(Date.now() - agoMs),
+    });
+    expect(toasts.texts).toEqual([dayText]);
+    toasts.restore();
+    expect(counter.calls).toEqual(['start', 'stop']);
+    expect(Nav.currentRoute).toBe('/specialSport');
+    expect(readCheckpoint()).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await storedRecords()).toHaveLength(1);
+  });
+
+  it('ended while the page is hidden: stored then, and said once the app is in front again', async () => {
+    await aSecondShortOfADay();
+    const toasts = captureToasts();
+    AppLifecycle.pause();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect((await storedRecords()).map((r) => r.sportsTime)).toEqual(['86400']);
+    expect(toasts.texts).toEqual([]);
+    AppLifecycle.resume();
+    AppLifecycle.pause();
+    AppLifecycle.resume();
+    toasts.restore();
+    expect(toasts.texts).toEqual([dayText]);
+  });
+
+  it('a write that fails leaves a checkpoint at the limit, which the next start stores as it is', async () => {
+    const session = await aSecondShortOfADay();
+    vi.spyOn(DBUtils.instance.daoSportRecord, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    const toasts = captureToasts();
+    away(600_000);
+    await settle();
+    toasts.restore();
+    expect(session.stopState).toBe('unsaved');
+    expect(toasts.texts).toEqual([]);
+    const limitAt = Date.now() - 599_000;
+    expect(readCheckpoint()).toMatchObject({
+      sportTime: 86_400,
+      steps: 5000,
+      calorie: '4320',
+      savedAt: limitAt,
+    });
+    // the process ends here; the next start finds the checkpoint
+    expect(await recoverSession()).toBe(true);
+    expect(await storedRecords()).toMatchObject([{ sportsTime: '86400', createTime: wallText(limitAt) }]);
+  });
+
+  it.each<[string, number, number | null]>([
+    // [what, counted steps, steps stored, or null while the session runs on]
+    ['199,999 steps run on', 199_999, null],
+    ['200,000 steps end it', 200_000, 200_000],
+    ['a counter that jumps past the limit ends it there', 250_000, 200_000],
+  ])('%s', async (_name, steps, storedSteps) => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const toasts = captureToasts();
+    counter.sumSteps = steps;
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    toasts.restore();
+    const records = await storedRecords();
+    if (storedSteps === null) {
+      expect(records).toEqual([]);
+      expect([session.currentStep, session.timer !== null]).toEqual([String(steps), true]);
+      expect(toasts.texts).toEqual([]);
+      return;
+    }
+    expect(records).toMatchObject([{ sportsStep: storedSteps, sportsKilometer: 100, sportsTime: '61' }]);
+    expect(toasts.texts).toEqual(['步数已达20万步，已自动结束并保存']);
+  });
+
+  it('calories of a weight no scale gives end the session at 50,000 kcal', async () => {
+    await DBUtils.instance.daoBodyRecord.insert([
+      new BodyRecordBean({ type: 2, date: '2024-05-10', bodyValue: '10000.0' }),
+    ]);
+    const session = await startSession();
+    await settle();
+    away(5999_000);
+    expect([session.calorie, session.timer !== null]).toEqual(['49992', true]);
+    const toasts = captureToasts();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    toasts.restore();
+    expect(await storedRecords()).toMatchObject([{ sportsTime: '6000', sportsEnery: 50_000 }]);
+    expect(toasts.texts).toEqual(['消耗已达5万千卡，已自动结束并保存']);
   });
 });

@@ -1,4 +1,5 @@
 import { doubleText } from '../../../../packages/gromore_ads';
+import { sessionLimits } from '../../../db_manager/record_limits';
 import { isNaviModelLike, type NaviModel } from '../../../model/navi_model';
 import { RunningClock, SystemClock } from '../../../platform/clock';
 import { Controller, Get } from '../../../platform/controllers';
@@ -15,6 +16,7 @@ import { SessionPeers } from '../../sport_v2/session_peers';
 import { LuSpecialSportLogic } from '../../sport_v2/sport_choice_logic';
 import { AwayTime, awayNoticeText, minAwayMs } from './away_time';
 import { buildSportRecord, clearCheckpoint, type SessionFigures, saveCheckpoint } from './session_checkpoint';
+import { capToLimits, limitEndedTexts, type SessionLimit } from './session_limits';
 
 export enum SportStatus {
   start = 'start',
@@ -49,6 +51,19 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A toast the person sees: now, or when the app is next in front if it is hidden now. */
+function toastWhenSeen(text: string): void {
+  if (AppLifecycle.state !== 'paused') {
+    showToast(text);
+    return;
+  }
+  const stop = AppLifecycle.addObserver((state) => {
+    if (state !== 'resumed') return;
+    stop();
+    showToast(text);
+  });
+}
+
 /** The live session: step counter, one-second timer, pause, lock and the stored record at the end. */
 export class LuSportingLogic extends Controller {
   model!: NaviModel;
@@ -75,6 +90,8 @@ export class LuSportingLogic extends Controller {
   private _endedAt = 0;
   private _storing = false;
   private _stored = false;
+  /** The session ended itself there: a record holds no more. */
+  private _endedAtLimit: SessionLimit | null = null;
   private _stopObservingLifecycle: (() => void) | null = null;
   private _stopWatchingProblem: (() => void) | null = null;
   private _stepSource: StepSource | null = null;
@@ -170,12 +187,30 @@ export class LuSportingLogic extends Controller {
 
   private _onTick(): void {
     const before = this.sportTime;
-    this.sportTime = Math.max(this.sportTime, this._elapsedSeconds());
-    this.currentStep = String(SessionPeers.stepCounter().sumSteps);
+    // calories follow the time, so they are worked out at the limit rather than past it
+    this.sportTime = Math.min(sessionLimits.seconds, Math.max(this.sportTime, this._elapsedSeconds()));
     this.calorie = this.onGetKaByStepAndWeight();
+    const { figures, reached } = capToLimits({
+      sportTime: this.sportTime,
+      steps: SessionPeers.stepCounter().sumSteps,
+      calorie: this.calorie,
+    });
+    this.currentStep = String(figures.steps);
+    this.calorie = figures.calorie;
     this.update(tickKeys);
-    if (Math.floor(this.sportTime / checkpointEvery) > Math.floor(before / checkpointEvery))
+    if (reached !== null) this._endAtLimit(reached);
+    else if (Math.floor(this.sportTime / checkpointEvery) > Math.floor(before / checkpointEvery))
       this._saveCheckpoint();
+  }
+
+  /** Ended and stored as a stop would, so that nothing the session holds is past what a record may. */
+  private _endAtLimit(limit: SessionLimit): void {
+    // a late tick (a hidden or throttled page) ends the session where it ran into the time limit
+    const overMs =
+      limit === 'seconds' ? Math.max(0, this._clock.elapsedMs() - sessionLimits.seconds * 1000) : 0;
+    this._endedAtLimit = limit;
+    this._end(SystemClock.wallMs() - overMs);
+    if (!this._storing && !this._stored) void this.onInsertSportRecord();
   }
 
   /** The figures a stop now would store. */
@@ -243,6 +278,7 @@ export class LuSportingLogic extends Controller {
   onClickPause(): void {
     if (this._ended) return;
     this._catchUp();
+    if (this._ended) return;
     this.sportStatus = SportStatus.pause;
     SessionPeers.stepCounter().pause();
     this.update(['sportStatus']);
@@ -283,17 +319,21 @@ export class LuSportingLogic extends Controller {
   onClickStop(): void {
     if (!this._ended) {
       this._catchUp();
-      this._ended = true;
-      this._endedAt = SystemClock.wallMs();
-      SessionPeers.stepCounter().stop();
-      this._away.cancel();
-      this._stopClock();
-      // until the record is written, a process that ends now still leaves the stop's figures
-      this._saveCheckpoint();
+      if (!this._ended) this._end(SystemClock.wallMs());
     }
     // a second long press after a failed write tries again; one during a write does nothing
     if (this._storing || this._stored) return;
     void this.onInsertSportRecord();
+  }
+
+  private _end(endedAt: number): void {
+    this._ended = true;
+    this._endedAt = endedAt;
+    SessionPeers.stepCounter().stop();
+    this._away.cancel();
+    this._stopClock();
+    // until the record is written, a process that ends now still leaves the stop's figures
+    this._saveCheckpoint();
   }
 
   /** Stores the session, then leaves. The page stays while the write runs, and stays if it fails. */
@@ -320,6 +360,7 @@ export class LuSportingLogic extends Controller {
     this._stored = true;
     this._storing = false;
     clearCheckpoint();
+    if (this._endedAtLimit !== null) toastWhenSeen(limitEndedTexts[this._endedAtLimit]);
     this._releaseGuards();
     const home = SessionPeers.home();
     void home?.onQueryWeekData();

@@ -10,7 +10,8 @@ let loading: Promise<Sqlite3Static> | null = null;
 async function load(wasm?: () => Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
   if (!wasm) return sqlite3InitModule();
   const module = await wasm();
-  // the engine waits on its hook with no way to fail, so a failed instantiation ends the race instead
+  // the engine waits on its hook with no way to fail, so a failure there (an instance it cannot use
+  // included) ends the race instead
   let failed!: (e: unknown) => void;
   const failure = new Promise<never>((_, reject) => {
     failed = reject;
@@ -19,7 +20,7 @@ async function load(wasm?: () => Promise<WebAssembly.Module>): Promise<Sqlite3St
   return Promise.race([
     init({
       instantiateWasm(imports, done) {
-        WebAssembly.instantiate(module, imports).then(done, failed);
+        WebAssembly.instantiate(module, imports).then(done).catch(failed);
         return {};
       },
     }),

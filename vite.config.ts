@@ -32,7 +32,7 @@ function startDatabaseEngineEarly(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
-        const worker = files.find((f) => /^assets\/worker-[^/]*\.js$/.test(f));
+        const worker = files.find((f) => /^assets\/worker_boot-[^/]*\.js$/.test(f));
         if (!worker) throw new Error('database worker missing from the build');
         const entryTag = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
         const entry = entryTag.exec(html)?.[1];

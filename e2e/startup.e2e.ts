@@ -155,7 +155,7 @@ test('a later start takes its scripts straight from the browser, not through the
       .map((e) => ({ file: new URL(e.name).pathname, throughWorker: e.workerStart > 0 })),
   );
   // the database worker's own script is a worker's start, which the browser always hands the offline copy
-  const pageScripts = scripts.filter((s) => !/\/worker-[^/]*\.js$/.test(s.file));
+  const pageScripts = scripts.filter((s) => !/\/worker_boot-[^/]*\.js$/.test(s.file));
   expect(pageScripts.length).toBeGreaterThan(1);
   expect(pageScripts.filter((s) => s.throughWorker)).toEqual([]);
 });

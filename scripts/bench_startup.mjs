@@ -493,14 +493,20 @@ async function main() {
     );
   }
   const bytesRow = (label, files, target) => {
-    const engine = files.filter((p) => /\/worker-[^/]*\.js$/.test(p));
+    const engine = files.filter((p) => /\/worker_boot-[^/]*\.js$/.test(p));
     const page = files.filter((p) => !engine.includes(p));
     const s = sizes(page);
-    const e = sizes(engine);
+    // the worker's first file fetches its body itself, which the page's own list does not show
+    const body = readdirSync(join(appDir, 'assets'))
+      .filter((f) => /^worker-[^/]*\.js$/.test(f))
+      .map((f) => `/assets/${f}`);
+    const e = sizes(engine.length ? [...engine, ...body] : []);
     console.log(
       `  JS+CSS before ${label.padEnd(20)} ${kb(s.raw)} raw, ${kb(s.gz)} gzip in ${new Set(page).size} files` +
         ` (target ≤ ${target} KB gzip${s.gz / 1024 <= target ? ', met' : ', NOT met'})` +
-        (engine.length ? `; plus the engine worker ${kb(e.raw)} raw, ${kb(e.gz)} gzip` : ''),
+        (engine.length
+          ? `; plus the database worker's own script ${kb(e.raw)} raw, ${kb(e.gz)} gzip (target ≤ 70 KB gzip${e.gz / 1024 <= 70 ? ', met' : ', NOT met'})`
+          : ''),
     );
     if (args.includes('--files'))
       for (const f of new Set(page)) console.log(`      ${f} ${kb(sizes([f]).gz)} gzip`);

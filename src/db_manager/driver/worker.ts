@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-// The database worker: the only place in the app that holds a connection to the records file.
-import './worker_announce';
+// The database worker: the only place in the app that holds a connection to the records file. Its first
+// file is ./worker_boot.ts, which loads this one.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { prepareConnection } from '../db/schema';
 import { compiledEngine } from './engine_download';

@@ -34,7 +34,8 @@ export class WorkerDriver implements SqlDriver {
 
   static async open(options: WorkerDriverOptions): Promise<WorkerDriver> {
     const worker =
-      options.createWorker?.() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+      options.createWorker?.() ??
+      new Worker(new URL('./worker_boot.ts', import.meta.url), { type: 'module' });
     const driver = new WorkerDriver(worker, options.onBlocked ?? (() => {}));
     try {
       const answer = await driver.request({

@@ -10,7 +10,7 @@ type EarlyWorker = Worker & { failedEarly?: boolean };
 let started: EarlyWorker | null = null;
 
 function createWorker(name?: string): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name });
+  return new Worker(new URL('./worker_boot.ts', import.meta.url), { type: 'module', name });
 }
 
 export function startDatabaseWorker(): void {

@@ -1,0 +1,22 @@
+/// <reference lib="webworker" />
+// The database worker's first file, kept small: it says that it runs and asks for the engine's wasm
+// before the rest of the worker (the engine's glue and the statements, nearly all of its bytes) has
+// arrived. Fetched as one file, those bytes held the wasm's download back on a slow link.
+import './worker_announce';
+import './engine_download';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+// requests that come before the body has put its handler up wait for it, in order
+const held: MessageEvent[] = [];
+scope.onmessage = (ev) => held.push(ev);
+import('./worker').then(
+  () => {
+    for (const ev of held) scope.onmessage?.(ev);
+  },
+  (e: unknown) => {
+    // the page sees a worker that failed to start, and starts another
+    setTimeout(() => {
+      throw e;
+    });
+  },
+);

@@ -14,6 +14,7 @@ import { ScreenUtil } from './platform/screen';
 import { registerServiceWorkerLater } from './platform/service_worker';
 import { ClosedScreen, NavigatorView, OverlayHost, TopNoticeHost } from './platform/views';
 import { AppPages } from './routes/app_pages';
+import { DBUtils } from './utils/db_utils';
 import { KeepAliveWidget } from './widgets/keep_alive_widget';
 import './app.css';
 
@@ -138,8 +139,12 @@ export function AppView(): ReactNode {
     });
     const offBack = installHistoryBack();
     const offPrefetch = prefetchAhead();
-    if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
+    // a damaged records file takes every screen's place until the person has chosen what to do
+    DBUtils.onDamaged = () => void Nav.offAllNamed('/dbRescue');
+    if (DBUtils.instance.damage) void Nav.offAllNamed('/dbRescue');
+    else if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
     return () => {
+      DBUtils.onDamaged = null;
       offPrefetch();
       offExit();
       offBack();

@@ -10,7 +10,10 @@ describe('classifyStorageError', () => {
     ['a quota error from OPFS', sqlite(0, 'QuotaExceededError'), 'write', 'full'],
     ['an extended I/O error (IOERR_WRITE)', sqlite(778), 'write', 'io'],
     ['an I/O error while reading', sqlite(10), 'read', 'io'],
-    ['a corrupt file', sqlite(11), 'read', 'io'],
+    ['a corrupt file', sqlite(11), 'read', 'damaged'],
+    ['a corrupt page met by a write', sqlite(267), 'write', 'damaged'],
+    ['a file that is not a database, at the open', sqlite(26), 'open', 'damaged'],
+    ['a corrupt file at the open', sqlite(11), 'open', 'damaged'],
     ['a file that cannot be opened', sqlite(14), 'write', 'unavailable'],
     ['any failure while opening', new Error('Missing required OPFS APIs.'), 'open', 'unavailable'],
     ['a full disk while opening', sqlite(13), 'open', 'full'],
@@ -28,6 +31,17 @@ describe('StorageProblemReporter', () => {
     const log = vi.fn();
     return { notify, log, reporter: new StorageProblemReporter(notify, async () => estimate, log) };
   };
+
+  it('hands a damaged file to the rescue, once per failure, and shows no notice for it', async () => {
+    const { notify, reporter } = make();
+    const damaged = vi.fn();
+    reporter.onDamaged = damaged;
+    await reporter.report(sqlite(26), 'open');
+    await reporter.report(sqlite(11), 'read');
+    await reporter.report(sqlite(10), 'read');
+    expect(damaged.mock.calls.map((c) => (c[0] as SqliteError).resultCode)).toEqual([26, 11]);
+    expect(notify.mock.calls.map((c) => c[0])).toEqual(['io']);
+  });
 
   it('tells every failed write, not just the first of its kind', async () => {
     const { notify, log, reporter } = make();

@@ -3,7 +3,7 @@
 import { showTopNotice } from '../platform/top_notice';
 import { SqliteError } from './driver/sql_driver';
 
-export type StorageProblem = 'unavailable' | 'fullAtStart' | 'full' | 'io' | 'write';
+export type StorageProblem = 'unavailable' | 'fullAtStart' | 'full' | 'io' | 'write' | 'damaged';
 
 export const storageProblemTexts: Record<StorageProblem, string> = {
   unavailable: '本地存储不可用，运动和身体记录将无法保存。请关闭无痕模式或换用其他浏览器后重试。',
@@ -11,6 +11,8 @@ export const storageProblemTexts: Record<StorageProblem, string> = {
   full: '存储空间不足，记录未能保存。请清理空间后重试。',
   io: '存储读写出错，记录未能保存。请重新打开应用后重试。',
   write: '记录保存失败，请稍后重试。',
+  // shown only where no rescue screen takes over (see `StorageProblemReporter.onDamaged`)
+  damaged: '记录文件已损坏。',
 };
 
 export const openElsewhereText = '应用已在另一个窗口中打开。请关闭那个窗口，这里会自动继续。';
@@ -30,10 +32,12 @@ export function classifyStorageError(error: unknown, operation: Operation): Stor
   const primary = (e?.resultCode ?? 0) & 0xff;
   const name = e?.causeName ?? (error instanceof Error ? error.name : '');
   if (primary === SQLITE_FULL || name === 'QuotaExceededError') return 'full';
+  // the file is there but its bytes are not a sound database: neither reopening nor another browser helps
+  if (primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB) return 'damaged';
   // Nothing else can work when the file cannot be opened, whatever the reason.
   if (operation === 'open') return 'unavailable';
   if (primary === SQLITE_CANTOPEN) return 'unavailable';
-  if ([SQLITE_IOERR, SQLITE_CORRUPT, SQLITE_NOTADB, SQLITE_READONLY].includes(primary)) return 'io';
+  if ([SQLITE_IOERR, SQLITE_READONLY].includes(primary)) return 'io';
   if (e && primary === 0) return 'io'; // the worker itself is gone
   return operation === 'write' ? 'write' : null;
 }
@@ -45,6 +49,8 @@ const browserEstimate: QuotaEstimate = async () =>
 
 export class StorageProblemReporter {
   private unavailableTold = false;
+  /** Takes a damaged file over from the notices: the app's rescue screen. */
+  onDamaged: ((error: unknown) => void) | null = null;
 
   constructor(
     private readonly notify: (problem: StorageProblem, text: string) => void = defaultNotify,
@@ -59,6 +65,10 @@ export class StorageProblemReporter {
     // OPFS reports a full quota to SQLite as a plain I/O error; the estimate tells the two apart.
     if (problem === 'io' && (await this.nearlyFull())) problem = 'full';
     if (!problem) return;
+    if (problem === 'damaged' && this.onDamaged) {
+      this.onDamaged(error);
+      return;
+    }
     if (problem === 'full' && operation === 'open') problem = 'fullAtStart';
     // Nothing works without the file: its banner stays up for good, and a second one would say nothing new.
     if (stays(problem)) {

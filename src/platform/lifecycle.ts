@@ -106,3 +106,8 @@ function endProcess(code: number): void {
   });
   endChannels();
 }
+
+/** Starts the app again from its first screen, as a new process would (after its records file was replaced). */
+export function restartApp(): void {
+  window.location.reload();
+}

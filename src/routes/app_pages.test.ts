@@ -27,6 +27,7 @@ describe('route table', () => {
       '/sportTargetSet',
       '/dataBackup',
       '/history',
+      '/dbRescue',
     ]);
   });
 

@@ -124,6 +124,14 @@ export const AppPages = {
         ),
         checkArguments: argumentChecks.none,
       },
+      {
+        name: '/dbRescue',
+        ...lazyPage(
+          () => import('../pages/db_rescue/db_rescue_view'),
+          (m) => m.DbRescuePage.route(),
+        ),
+        checkArguments: argumentChecks.none,
+      },
     ];
     return pages;
   },

@@ -1,4 +1,6 @@
 // The one small surface the DAOs talk to. Every driver runs real SQLite; only where it runs differs.
+import type { PoolInspection } from './pool_inspection';
+import type { ReplacedFile, ReplacementBuild } from './worker_protocol';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -26,6 +28,12 @@ export interface SqlDriver {
   queryImage?(image: Uint8Array, queries: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /** True when the connection came already prepared (see `prepareConnection`), so the opener skips it. */
   readonly preparedOnOpen?: boolean;
+  /** What the look at the file pool before the open found (browser only). */
+  readonly poolInspection?: PoolInspection;
+  /** The damaged file's raw bytes, first of all copies found. */
+  readDamagedFile?(): Promise<Uint8Array>;
+  /** Keeps the damaged file aside and puts a new one in its place, then reopens on it. */
+  replaceDamagedFile?(build: ReplacementBuild, statements?: readonly SqlStatement[]): Promise<ReplacedFile>;
 }
 
 /** An SQLite failure carried across the worker boundary with its result code intact. */

@@ -3,8 +3,10 @@
 // file is ./worker_boot.ts, which loads this one.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { prepareConnection } from '../db/schema';
+import { buildEmptyFile, buildFileWith, salvageRows } from '../rescue/salvage';
 import { compiledEngine } from './engine_download';
 import { loadSqlite } from './load_sqlite';
+import { inspectPool, keepAside, keptAsideName, type PoolInspection, readKeptAside } from './pool_inspection';
 import { preopenFilename } from './preopen';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
 import { SqliteConnection } from './sqlite_connection';
@@ -47,7 +49,17 @@ async function handle(request: WorkerRequest): Promise<void> {
       return;
     }
     if (request.type === 'open') {
-      post({ type: 'result', id: request.id, prepared: await openFor(request) });
+      const prepared = await openFor(request);
+      post({ type: 'result', id: request.id, prepared, pool: inspection });
+      return;
+    }
+    if (request.type === 'rescueRead') {
+      const image = await damagedFiles().then((files) => files[0] ?? new Uint8Array(0));
+      scope.postMessage({ type: 'result', id: request.id, image } satisfies WorkerEvent, [image.buffer]);
+      return;
+    }
+    if (request.type === 'rescueReplace') {
+      post({ type: 'result', id: request.id, built: await replaceFile(request) });
       return;
     }
     const rows = await run(request);
@@ -82,7 +94,10 @@ async function openFor(request: Extract<WorkerRequest, { type: 'open' }>): Promi
 }
 
 async function run(
-  request: Exclude<WorkerRequest, { type: 'exportImage' | 'queryImage' | 'open' }>,
+  request: Exclude<
+    WorkerRequest,
+    { type: 'exportImage' | 'queryImage' | 'open' | 'rescueRead' | 'rescueReplace' }
+  >,
 ): Promise<SqlRow[] | undefined> {
   if (request.type === 'close') {
     connection?.close();
@@ -131,11 +146,67 @@ function open(filename: string, lockName: string, onBlocked: () => void): Promis
   });
 }
 
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+let pool: Pool | null = null;
+let openPath = '';
+let inspection: PoolInspection | undefined;
+
 async function openFile(filename: string): Promise<void> {
   if (connection) throw new SqliteError('database is already open', 0);
+  openPath = `/${filename}`;
+  // the engine is mostly loaded by now; the pool's headers are read meanwhile
+  const [sqlite3, found] = await Promise.all([engine(), inspectPoolWhenFree(openPath)]);
+  inspection = found;
+  pool = await installPool(sqlite3);
+  connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(openPath));
+}
+
+async function inspectPoolWhenFree(path: string): Promise<PoolInspection> {
+  const root = await scope.navigator.storage.getDirectory();
+  // the window that held the lock before may still be letting its file handles go
+  for (let i = 1; ; i++) {
+    try {
+      return await inspectPool(root, path);
+    } catch (e) {
+      if (i >= 8 || !(e instanceof DOMException)) throw e;
+      await new Promise((r) => setTimeout(r, 100 * i));
+    }
+  }
+}
+
+/** The damaged file's bytes first (when the pool holds it), then the copies no name could be given. */
+async function damagedFiles(): Promise<Uint8Array[]> {
+  const files: Uint8Array[] = [];
+  if (pool?.getFileNames().includes(openPath)) files.push(pool.exportFile(openPath));
+  const root = await scope.navigator.storage.getDirectory();
+  for (const name of inspection?.unresolved ?? []) files.push(await readKeptAside(root, name));
+  return files;
+}
+
+/**
+ * Puts a new file in the place of the damaged one: the old bytes are kept aside first, nothing is
+ * deleted. The new file is whole before the swap, so a failure on the way leaves the old one in place.
+ */
+async function replaceFile(request: Extract<WorkerRequest, { type: 'rescueReplace' }>) {
+  if (!pool) throw new SqliteError('database is not open', 0);
   const sqlite3 = await engine();
-  const pool = await installPool(sqlite3);
-  connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+  const files = await damagedFiles();
+  const built =
+    request.build === 'repair'
+      ? salvageRows(sqlite3, files)
+      : request.build === 'statements'
+        ? buildFileWith(sqlite3, request.statements ?? [])
+        : buildEmptyFile(sqlite3);
+  const root = await scope.navigator.storage.getDirectory();
+  const kept = files[0] ? await keepAside(root, keptAsideName(`damaged-${request.build}`), files[0]) : null;
+  connection?.close();
+  connection = null;
+  // a journal left by the damaged file would be played back into the new one
+  for (const suffix of ['-journal', '-wal']) pool.unlink(openPath + suffix);
+  pool.importDb(openPath, built.image);
+  connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(openPath));
+  if (inspection) inspection = { ...inspection, unresolved: [] };
+  return { counts: built.counts, keptAside: kept };
 }
 
 const poolOptions = {

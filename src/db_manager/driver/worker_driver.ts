@@ -1,6 +1,8 @@
 // App-thread side of the database worker. Every call is one message; answers come back by request id.
+
+import type { PoolInspection } from './pool_inspection';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
-import type { WorkerEvent, WorkerRequest } from './worker_protocol';
+import type { ReplacedFile, ReplacementBuild, WorkerEvent, WorkerRequest } from './worker_protocol';
 
 type ResultEvent = Extract<WorkerEvent, { type: 'result' }>;
 type Pending = { resolve: (result: ResultEvent) => void; reject: (e: SqliteError) => void };
@@ -19,6 +21,7 @@ export class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
   private failure: SqliteError | null = null;
   private prepared = false;
+  private inspection: PoolInspection | undefined;
 
   private constructor(
     private readonly worker: Worker,
@@ -44,6 +47,7 @@ export class WorkerDriver implements SqlDriver {
         lockName: options.lockName,
       });
       driver.prepared = answer.prepared === true;
+      driver.inspection = answer.pool;
     } catch (e) {
       worker.terminate();
       throw e;
@@ -53,6 +57,27 @@ export class WorkerDriver implements SqlDriver {
 
   get preparedOnOpen(): boolean {
     return this.prepared;
+  }
+
+  get poolInspection(): PoolInspection | undefined {
+    return this.inspection;
+  }
+
+  async readDamagedFile(): Promise<Uint8Array> {
+    return (await this.request({ type: 'rescueRead' })).image ?? new Uint8Array(0);
+  }
+
+  async replaceDamagedFile(
+    build: ReplacementBuild,
+    statements?: readonly SqlStatement[],
+  ): Promise<ReplacedFile> {
+    const { built } = await this.request({
+      type: 'rescueReplace',
+      build,
+      statements: statements ? [...statements] : undefined,
+    });
+    if (!built) throw new SqliteError('the database worker did not say what it built', 0);
+    return built;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {

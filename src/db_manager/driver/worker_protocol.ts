@@ -1,6 +1,18 @@
 // Messages between the app thread and the database worker. A batch travels as one message, its SQL
 // texts de-duplicated, so a 10,000-row insert is one post and one transaction.
+import type { TableCounts } from '../rescue/salvage';
+import type { PoolInspection } from './pool_inspection';
 import type { SerializedError, SqlRow, SqlStatement, SqlValue } from './sql_driver';
+
+/** How the file put in place of a damaged one is made. */
+export type ReplacementBuild = 'repair' | 'empty' | 'statements';
+
+export interface ReplacedFile {
+  /** Rows in each table of the new file. */
+  counts: TableCounts;
+  /** Where the damaged file's bytes were kept; null when there were none. */
+  keptAside: string | null;
+}
 
 export type WorkerRequest =
   | { type: 'open'; id: number; filename: string; lockName: string }
@@ -14,7 +26,10 @@ export type WorkerRequest =
     }
   | { type: 'close'; id: number }
   | { type: 'exportImage'; id: number }
-  | { type: 'queryImage'; id: number; image: Uint8Array; queries: readonly SqlStatement[] };
+  | { type: 'queryImage'; id: number; image: Uint8Array; queries: readonly SqlStatement[] }
+  /** The damaged file's raw bytes, for rescue elsewhere. */
+  | { type: 'rescueRead'; id: number }
+  | { type: 'rescueReplace'; id: number; build: ReplacementBuild; statements?: readonly SqlStatement[] };
 
 export type WorkerEvent =
   /** A worker started with the page runs (see worker_announce.ts); nobody else needs to hear it. */
@@ -30,5 +45,9 @@ export type WorkerEvent =
       results?: SqlRow[][];
       /** Answer of `open`: the worker already ran the app's connection set-up on this connection. */
       prepared?: boolean;
+      /** Answer of `open`: what the look at the file pool found and did. */
+      pool?: PoolInspection;
+      /** Answer of `rescueReplace`. */
+      built?: ReplacedFile;
       error?: SerializedError;
     };

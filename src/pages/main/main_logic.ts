@@ -6,11 +6,13 @@ import { mainAdFlags } from '../../common/main_ad_flags';
 import { isFirstDrinkKey, privacyAcceptKey } from '../../config/kept_preferences';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
 import { Get } from '../../platform/controllers';
+import { afterNextPaint, whenIdle } from '../../platform/idle';
 import { AppLifecycle, type LifecycleState, SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import type { OverlayHandle } from '../../platform/overlays';
 import { Preferences } from '../../platform/preferences';
 import { DayWatcher } from '../../utils/day_watcher';
+import { DBUtils } from '../../utils/db_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_presenter';
@@ -94,6 +96,8 @@ export class LuMainLogic extends AdBaseController {
     void this.onCheckShowFeedAd();
     this.initTaskChain();
     this._dayWatcher.start();
+    // the file's own check reads every page: only once the home tab is on screen and the page is idle
+    afterNextPaint(() => whenIdle(() => void DBUtils.instance.checkFile()));
     GroMoreUtils.instance.getVariableChannel().then(
       (channel) => {
         appGlobals.variableChannel = channel;

@@ -99,6 +99,8 @@ export class SplashLogic extends AdBaseController {
   }
 
   async toNextPage(): Promise<void> {
+    // the rescue screen has taken over: the way to the main page ends here
+    if (DBUtils.instance.damage) return;
     // asked while the splash ad runs, so the home tab opens knowing it (its own check follows)
     void TavricPermissionsUtil.status();
     // a session the last process left running becomes its record before the main page reads the lists;
@@ -114,6 +116,7 @@ export class SplashLogic extends AdBaseController {
       adUUID: crypto.randomUUID(),
       onShow: () => {},
       onFinished: () => {
+        if (DBUtils.instance.damage) return;
         void Nav.offAllNamed('/main');
         if (owed) announceRecovered();
       },

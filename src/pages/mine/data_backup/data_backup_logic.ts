@@ -25,11 +25,13 @@ import { SportsRecordBean } from '../../../db_manager/bean/sport_record_bean';
 import type { SqlDriver } from '../../../db_manager/driver/sql_driver';
 import { Controller } from '../../../platform/controllers';
 import { browserFiles, type FileAccess, type OutgoingFile } from '../../../platform/files';
+import { Nav } from '../../../platform/navigator';
 import { Preferences } from '../../../platform/preferences';
 import { PackageInfo } from '../../../platform/system';
 import { showToast } from '../../../platform/toast';
 import { DBUtils } from '../../../utils/db_utils';
 import { RyLogger } from '../../../utils/ry_logger';
+import { restoreIntoNewFile } from '../../db_rescue/rescue_restore';
 import { isFirstDrinkKey } from '../../main/main_logic';
 import { nickNameKey } from '../mine_logic';
 import { bodyCsv, sessionsCsv } from './records_csv';
@@ -73,6 +75,8 @@ export class DataBackupLogic extends Controller {
   notice: string | null = null;
   busy = false;
   readonly canShare: boolean;
+  /** Opened from the rescue screen: the records file is damaged, and a restore makes a new one. */
+  readonly rescue: boolean;
 
   private readonly _files: FileAccess;
   private readonly _now: () => Date;
@@ -84,7 +88,10 @@ export class DataBackupLogic extends Controller {
     this._files = options.files ?? browserFiles;
     this._now = options.now ?? (() => new Date());
     this._confirm = options.confirm ?? ((_t, _d, onConfirm) => onConfirm());
-    this._driver = options.driver ?? (() => DBUtils.instance.db.connection);
+    this.rescue = options.driver === undefined && DBUtils.instance.damage !== null;
+    this._driver =
+      options.driver ??
+      (() => (this.rescue ? DBUtils.instance.rescueConnection : DBUtils.instance.db.connection));
     this.canShare = this._files.canShareFiles();
   }
 
@@ -202,7 +209,9 @@ export class DataBackupLogic extends Controller {
   /** Resolves when the records are written and every open screen shows them. */
   restore(preview: RestorePreview, mode: RestoreMode): Promise<void> {
     return this._run(async () => {
-      const { added } = await restoreTables(this._driver(), preview.contents, mode);
+      const { added } = this.rescue
+        ? await restoreIntoNewFile(preview.contents, mode)
+        : await restoreTables(this._driver(), preview.contents, mode);
       const prefs = preview.contents.preferences;
       const writes: Promise<boolean>[] = [];
       if (mode === 'replace') {
@@ -212,6 +221,11 @@ export class DataBackupLogic extends Controller {
       }
       const prefsKept = (await Promise.all(writes)).every(Boolean);
       this.preview = null;
+      if (this.rescue) {
+        // back to the rescue screen, which says what was restored and starts the app on the new file
+        Nav.back(`恢复完成：${counts(added)}`);
+        return null;
+      }
       await refreshAfterRestore(mode === 'replace' && prefsKept ? prefs.nickName : undefined);
       const skipped = skippedText(preview.contents.faultyRows.length);
       if (mode === 'merge') return `合并完成：新增${counts(added)}${skipped}`;

@@ -228,8 +228,9 @@ export function DataBackupPage(props: { logic: DataBackupLogic }): ReactNode {
                 <Status logic={logic} />
                 {/* a chosen file is what the person is deciding about: it comes first */}
                 {chosen && <RestoreSection logic={logic} />}
-                <BackupSection logic={logic} />
-                <ExportSection logic={logic} />
+                {/* a damaged file cannot be backed up or exported here; the rescue screen exports it as it is */}
+                {!logic.rescue && <BackupSection logic={logic} />}
+                {!logic.rescue && <ExportSection logic={logic} />}
                 {!chosen && <RestoreSection logic={logic} />}
               </>
             );

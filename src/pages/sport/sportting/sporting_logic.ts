@@ -392,6 +392,7 @@ export class LuSportingLogic extends Controller {
     if (!this._ended) SessionPeers.stepCounter().stop();
     this._stopClock();
     this._releaseGuards();
-    if (!this._storing) clearCheckpoint();
+    // a damaged file took the page away, not the person: the session is stored once the file is sound
+    if (!this._storing && !DBUtils.instance.damage) clearCheckpoint();
   }
 }

@@ -1,0 +1,105 @@
+/// <reference lib="webworker" />
+// Run by the database worker, holding the lock, before the engine's pool is installed: a slot that holds
+// a database under a name the pool will not give back to us (a damaged header) is copied aside first,
+// since the install would cut it back to its header; then, when it is the only one and our own name is
+// nowhere, it is named ours again. On a sound pool this reads a few headers and copies nothing.
+import { mainDbHeader, readSlot, slotHeaderBytes, slotProbeBytes } from './pool_slots';
+
+export const poolDirName = '.opfs-sahpool';
+export const slotDirName = '.opaque';
+/** Where copies of damaged files are kept, outside the pool so its install never touches them. */
+export const keptAsideDirName = 'db_kept_aside';
+
+export interface PoolInspection {
+  /** Slots holding a database under another name, copied aside. */
+  keptAside: string[];
+  /** Whether one of them was named ours again. */
+  relinked: boolean;
+  /** Copies kept aside that could not be given back: the person chooses what becomes of them. */
+  unresolved: string[];
+}
+
+const none: PoolInspection = { keptAside: [], relinked: false, unresolved: [] };
+
+type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+async function slotDir(root: FileSystemDirectoryHandle): Promise<Dir | null> {
+  try {
+    return (await (await root.getDirectoryHandle(poolDirName)).getDirectoryHandle(slotDirName)) as Dir;
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return null;
+    throw e;
+  }
+}
+
+/** A file name for a kept copy: when, and why, so the person (or support) can tell copies apart. */
+export function keptAsideName(why: string, at = new Date()): string {
+  const stamp = at.toISOString().replace(/[-:]/g, '').replace('.', '-');
+  return `${stamp}-${why}.sqlite3`;
+}
+
+/** Writes bytes to a new file in the kept-aside folder and flushes them; answers its name. */
+export async function keepAside(
+  root: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<string> {
+  const dir = await root.getDirectoryHandle(keptAsideDirName, { create: true });
+  const handle = await dir.getFileHandle(name, { create: true });
+  const sah = await handle.createSyncAccessHandle();
+  try {
+    sah.truncate(0);
+    if (sah.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`could not keep ${name} aside`);
+    sah.flush();
+  } finally {
+    sah.close();
+  }
+  return name;
+}
+
+export async function readKeptAside(root: FileSystemDirectoryHandle, name: string): Promise<Uint8Array> {
+  const dir = await root.getDirectoryHandle(keptAsideDirName);
+  const file = await (await dir.getFileHandle(name)).getFile();
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+export async function inspectPool(root: FileSystemDirectoryHandle, ourPath: string): Promise<PoolInspection> {
+  const dir = await slotDir(root);
+  if (!dir) return none;
+  const strays: Array<{ handle: FileSystemFileHandle; file: File; slot: string }> = [];
+  let oursFound = false;
+  for await (const handle of dir.values()) {
+    if (handle.kind !== 'file') continue;
+    const fileHandle = handle as FileSystemFileHandle;
+    const file = await fileHandle.getFile();
+    if (file.size <= slotHeaderBytes) continue;
+    const probe = new Uint8Array(await file.slice(0, slotProbeBytes).arrayBuffer());
+    const slot = readSlot(probe, file.size);
+    if (slot.name === ourPath) oursFound = true;
+    else if (slot.holdsDatabase && !slot.temporary)
+      strays.push({ handle: fileHandle, file, slot: handle.name });
+  }
+  if (strays.length === 0) return none;
+  const keptAside: string[] = [];
+  for (const s of strays) {
+    const bytes = new Uint8Array(await s.file.slice(slotHeaderBytes).arrayBuffer());
+    keptAside.push(await keepAside(root, keptAsideName(`slot-${s.slot}`), bytes));
+  }
+  if (oursFound || strays.length > 1) {
+    console.warn('[db] database files under no usable name were kept aside', keptAside);
+    return { keptAside, relinked: false, unresolved: keptAside };
+  }
+  const sah = await strays[0]!.handle.createSyncAccessHandle();
+  try {
+    const header = mainDbHeader(ourPath);
+    sah.write(header, { at: 0 });
+    sah.flush();
+  } finally {
+    sah.close();
+  }
+  console.warn(
+    '[db] the records file had lost its name in the pool; named again, a copy kept aside',
+    keptAside,
+  );
+  return { keptAside, relinked: true, unresolved: [] };
+}

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { writeBackupJson } from '../src/db_manager/backup/backup_file';
 import { storageProblemTexts } from '../src/db_manager/storage_problems';
 import { DbApp } from './db/db_app';
-import { expect, test } from './fixtures';
+import { expect, type HostDriver, test } from './fixtures';
 import { DataBackupPage } from './pages/data_backup_page';
 import {
   DbRescuePage,
@@ -20,7 +20,8 @@ test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, inters
 const sessions = 3000;
 
 /** A few years of sessions, some weights and goals, stored through the app's own DAOs. */
-async function seedRecords(page: Page): Promise<DbApp> {
+async function seedRecords(host: HostDriver): Promise<DbApp> {
+  const { page } = host;
   await seedPreferences(page, { privacyAccept: true, guideDone: true });
   const app = new DbApp(page);
   await (await app.open()).ready();
@@ -81,8 +82,9 @@ test.describe('a pool slot header damaged while the app is closed', () => {
   ] as Array<[string, PoolDamage]>) {
     test(`${what}: the records are all there on the next start, and a copy was kept aside`, async ({
       page,
+      host,
     }) => {
-      await seedRecords(page);
+      await seedRecords(host);
       await damageRecordsFile(page, damage);
       const app = await startAgain(page);
       await expectOnMainWith(app, sessions);
@@ -110,12 +112,15 @@ test.describe('a damaged records file leads to the rescue screen, never to a wro
   ] as Array<[string, PoolDamage, 'all' | 'some']>) {
     test(`${what}: 尝试修复 saves the readable rows into a new file, says how many, and the screen does not return`, async ({
       page,
+      host,
     }) => {
-      await seedRecords(page);
+      await seedRecords(host);
       await damageRecordsFile(page, damage);
       await startAgain(page);
       const rescue = new DbRescuePage(page);
       await expect(rescue.heading).toBeVisible();
+      // the main page may have opened first and shown its interstitial, which closes by itself
+      await expect.poll(() => host.currentAd()).toBeNull();
       await expect(page.getByText(storageProblemTexts.unavailable)).toHaveCount(0);
       await rescue.button('尝试修复').click();
       await expect(rescue.outcome).toContainText('修复完成，已保存：运动记录');
@@ -141,8 +146,9 @@ test.describe('a damaged records file leads to the rescue screen, never to a wro
 
   test('the file cut to half: 导出损坏的文件 gives the bytes as they are and the screen stays; 重新开始 asks, then starts empty', async ({
     page,
+    host,
   }) => {
-    await seedRecords(page);
+    await seedRecords(host);
     const digest = await damageRecordsFile(page, { cutToHalf: true });
     await startAgain(page);
     const rescue = new DbRescuePage(page);
@@ -173,8 +179,9 @@ test.describe('a damaged records file leads to the rescue screen, never to a wro
 
   test('从备份恢复: the restore page restores into a new file, the damaged one kept aside', async ({
     page,
+    host,
   }) => {
-    await seedRecords(page);
+    await seedRecords(host);
     const backupPath = test.info().outputPath('backup.json');
     const row = (id: number, date: string, steps: number) => ({
       id,

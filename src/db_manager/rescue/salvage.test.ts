@@ -7,8 +7,11 @@ import { SqliteConnection } from '../driver/sqlite_connection';
 import { buildEmptyFile, buildFileWith, salvageRows } from './salvage';
 
 let sqlite3: Sqlite3Static;
+let fixture: { image: Uint8Array; sports: SqlRow[]; body: SqlRow[] };
 beforeAll(async () => {
   sqlite3 = await loadSqlite();
+  const image = recordsFile();
+  fixture = { image, sports: rowsOf(image, 'SportsRecordBean'), body: rowsOf(image, 'BodyRecordBean') };
 });
 
 const sessions = 3000;
@@ -67,7 +70,8 @@ function garbage(n: number, seed: number): Uint8Array {
 
 const pageSize = 8192; // the engine's own default
 
-describe('copying every readable row into a new file', () => {
+// each case reads a few thousand rows through the engine: slow on a busy machine, not stuck
+describe('copying every readable row into a new file', { timeout: 30_000 }, () => {
   it('a new file has the schema exactly as written, nothing else, and is sound', () => {
     for (const built of [buildEmptyFile(sqlite3), salvageRows(sqlite3, [garbage(40_000, 7)])]) {
       const [master, check, version] = SqliteConnection.queryImage(sqlite3, built.image, [
@@ -92,10 +96,7 @@ describe('copying every readable row into a new file', () => {
     expect(rowsOf(built.image, 'BodyRecordBean')).toMatchObject([{ id: 7, type: 2, bodyValue: '60.5' }]);
   });
 
-  const original = () => {
-    const image = recordsFile();
-    return { image, sports: rowsOf(image, 'SportsRecordBean'), body: rowsOf(image, 'BodyRecordBean') };
-  };
+  const original = () => ({ ...fixture, image: new Uint8Array(fixture.image) });
 
   type Damage = (b: Uint8Array) => Uint8Array;
   const overwrite =

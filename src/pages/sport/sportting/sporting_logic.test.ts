@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
+import { SqliteError } from '../../../db_manager/driver/sql_driver';
 import { Get } from '../../../platform/controllers';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { Nav } from '../../../platform/navigator';
@@ -371,6 +372,30 @@ describe('stopping', () => {
     const records = await storedRecords();
     expect(records.map((r) => r.sportsTime)).toEqual(['7']);
     expect(Nav.currentRoute).toBe('/specialSport');
+  });
+
+  it('a write the damaged file refuses: the rescue screen takes the page, the checkpoint stays, the next start stores it', async () => {
+    const session = await startSession();
+    await vi.advanceTimersByTimeAsync(7000);
+    const dao = DBUtils.instance.daoSportRecord;
+    const insert = dao.insert.bind(dao);
+    const corrupt = new SqliteError('database disk image is malformed', 11);
+    vi.spyOn(dao, 'insert')
+      .mockImplementationOnce(async () => {
+        // what the reporting driver does with such an answer
+        DBUtils.instance.declareDamaged('statement', corrupt);
+        throw corrupt;
+      })
+      .mockImplementation((beans) => insert(beans));
+    session.onClickStop();
+    await settle();
+    void Nav.offAllNamed('/main');
+    await settle();
+    expect(session.isClosed).toBe(true);
+    expect(readCheckpoint()).toMatchObject({ sportTime: 7, type: '1' });
+    expect(await recoverSession()).toBe(true);
+    expect((await storedRecords()).map((r) => r.sportsTime)).toEqual(['7']);
+    expect(readCheckpoint()).toBeNull();
   });
 
   it('leaving the page without stop stores nothing and stops the counter and the timer', async () => {

@@ -221,13 +221,13 @@ export class DataBackupLogic extends Controller {
       }
       const prefsKept = (await Promise.all(writes)).every(Boolean);
       this.preview = null;
+      const skipped = skippedText(preview.contents.faultyRows.length);
       if (this.rescue) {
         // back to the rescue screen, which says what was restored and starts the app on the new file
-        Nav.back(`恢复完成：${counts(added)}`);
+        Nav.back(`恢复完成：${counts(added)}${skipped}`);
         return null;
       }
       await refreshAfterRestore(mode === 'replace' && prefsKept ? prefs.nickName : undefined);
-      const skipped = skippedText(preview.contents.faultyRows.length);
       if (mode === 'merge') return `合并完成：新增${counts(added)}${skipped}`;
       // the records are in; a refused preference write must still be told, not swallowed
       return `恢复完成：${counts(added)}${skipped}${prefsKept ? '' : '（昵称等设置未能保存）'}`;

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { writeBackupJson } from '../src/db_manager/backup/backup_file';
 import { storageProblemTexts } from '../src/db_manager/storage_problems';
 import { DbApp } from './db/db_app';
-import { expect, type HostDriver, test } from './fixtures';
+import { expect, HostDriver, test } from './fixtures';
 import { DataBackupPage } from './pages/data_backup_page';
 import {
   DbRescuePage,
@@ -14,6 +14,7 @@ import {
   slotHeaderBytes,
 } from './pages/db_rescue_page';
 import { MainPage, seedPreferences } from './pages/main_page';
+import { fastAds, startSessionWithGoal, storedCheckpoint, storedSessions } from './pages/session_flow';
 
 test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: 200 } } });
 
@@ -231,4 +232,84 @@ test.describe('a damaged records file leads to the rescue screen, never to a wro
     await expectOnMainWith(app, 2);
     expect((await app.call('querySportsAll')).map((r) => r.sportsStep)).toEqual([4000, 6000]);
   });
+});
+
+test.describe('a session left running when the file turned out damaged', () => {
+  test.use({ hostSettings: { initAdAnswer: 'startover', ads: fastAds } });
+
+  test('keeps its checkpoint through the rescue screen and is stored once the file is sound', async ({
+    page,
+    host,
+    context,
+  }) => {
+    await seedRecords(host);
+    const sporting = await startSessionWithGoal(page, host);
+    await host.steps.add(400);
+    await expect(sporting.stepsText).toHaveText(/^400\/8000/, { timeout: 3000 });
+    await sporting.pause.click();
+    expect(await storedCheckpoint(page)).toMatchObject({ steps: 400 });
+    // the app ends with its session running (closed without a word), then its file is damaged
+    await page.close();
+    const next = await context.newPage();
+    await new HostDriver(next).seed({ initAdAnswer: 'startover', ads: fastAds });
+    await damageRecordsFile(next, { garbage: [{ at: slotHeaderBytes, length: 100 }] });
+    await startAgain(next);
+    const rescue = new DbRescuePage(next);
+    await rescue.button('尝试修复').click();
+    await expect(rescue.outcome).toContainText(`运动记录 ${sessions} 条`);
+    expect(await storedCheckpoint(next)).toMatchObject({ steps: 400 });
+    await rescue.goOn();
+    await expect(next.getByText('上次运动已自动保存')).toBeVisible();
+    const stored = await storedSessions(next);
+    expect(stored).toHaveLength(sessions + 1);
+    expect(stored.filter((r) => r.sportsStep === 400 && r.targetStep === 8000)).toHaveLength(1);
+    expect(await storedCheckpoint(next)).toBeNull();
+  });
+});
+
+test('a second copy of the records in the pool, under no name: offered for rescue, 尝试修复 merges both', async ({
+  page,
+  host,
+}) => {
+  await seedRecords(host);
+  await page.goto('/icons/icon-192.png');
+  // what a start of an older version left: the records in a slot the pool no longer names, and a new file
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const files: Array<{ h: FileSystemFileHandle; name: string; size: number }> = [];
+    for await (const h of (slots as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      const file = await (h as FileSystemFileHandle).getFile();
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      files.push({
+        h: h as FileSystemFileHandle,
+        name: new TextDecoder().decode(head.subarray(0, head.indexOf(0))),
+        size: file.size,
+      });
+    }
+    const ours = files.find((f) => f.name === '/app_database.db_manager')!;
+    const empty = files.find((f) => f.name === '' && f.size <= 4096)!;
+    const data = await (await ours.h.getFile()).slice(4096).arrayBuffer();
+    for (let i = 0; ; i++) {
+      try {
+        const w = await empty.h.createWritable({ keepExistingData: true });
+        await w.write({ type: 'write', position: 4096, data });
+        await w.close();
+        break;
+      } catch (e) {
+        if (i > 40) throw e;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  });
+  await startAgain(page);
+  const rescue = new DbRescuePage(page);
+  await expect(rescue.root.getByRole('heading', { name: '发现另一份记录文件' })).toBeVisible();
+  await rescue.button('尝试修复').click();
+  // the two copies hold the same rows: each is saved once
+  await expect(rescue.outcome).toContainText(`运动记录 ${sessions} 条，身体数据 20 条，每日目标 5 条`);
+  await rescue.goOn();
+  await expectOnMainWith(new DbApp(page), sessions);
+  const kept = await keptAsideCopies(page);
+  expect(kept.filter((n) => n.includes('-slot-'))).toHaveLength(1);
 });

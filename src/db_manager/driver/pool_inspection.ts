@@ -66,19 +66,23 @@ export async function readKeptAside(root: FileSystemDirectoryHandle, name: strin
 export async function inspectPool(root: FileSystemDirectoryHandle, ourPath: string): Promise<PoolInspection> {
   const dir = await slotDir(root);
   if (!dir) return none;
-  const strays: Array<{ handle: FileSystemFileHandle; file: File; slot: string }> = [];
-  let oursFound = false;
-  for await (const handle of dir.values()) {
-    if (handle.kind !== 'file') continue;
-    const fileHandle = handle as FileSystemFileHandle;
-    const file = await fileHandle.getFile();
-    if (file.size <= slotHeaderBytes) continue;
-    const probe = new Uint8Array(await file.slice(0, slotProbeBytes).arrayBuffer());
-    const slot = readSlot(probe, file.size);
-    if (slot.name === ourPath) oursFound = true;
-    else if (slot.holdsDatabase && !slot.temporary)
-      strays.push({ handle: fileHandle, file, slot: handle.name });
-  }
+  const handles: FileSystemFileHandle[] = [];
+  for await (const handle of dir.values())
+    if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+  // read side by side: each read is a round trip to the browser, while the engine is compiling here
+  const slots = await Promise.all(
+    handles.map(async (handle) => {
+      const file = await handle.getFile();
+      if (file.size <= slotHeaderBytes) return null;
+      const probe = new Uint8Array(await file.slice(0, slotProbeBytes).arrayBuffer());
+      return { handle, file, slot: handle.name, reading: readSlot(probe, file.size) };
+    }),
+  );
+  const oursFound = slots.some((s) => s?.reading.name === ourPath);
+  const strays = slots.filter(
+    (s): s is NonNullable<typeof s> =>
+      s !== null && s.reading.name !== ourPath && s.reading.holdsDatabase && !s.reading.temporary,
+  );
   if (strays.length === 0) return none;
   const keptAside: string[] = [];
   for (const s of strays) {

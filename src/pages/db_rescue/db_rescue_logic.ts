@@ -43,6 +43,8 @@ export class DbRescueLogic extends Controller {
   error: string | null = null;
   /** What the chosen way out did; the screen then only offers to go on. */
   outcome: string | null = null;
+  /** A second copy of the records found in the pool, rather than a file SQLite calls damaged. */
+  readonly strayCopy = DBUtils.instance.damage?.cause === 'strays';
 
   private readonly _files: FileAccess;
   private readonly _now: () => Date;

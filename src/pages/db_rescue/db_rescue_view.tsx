@@ -103,7 +103,9 @@ export function DbRescuePage(props: { logic: DbRescueLogic }): ReactNode {
         gap: w(14),
       }}
     >
-      <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: sp(20), fontWeight: 600 }}>记录文件已损坏</h1>
+      <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: sp(20), fontWeight: 600 }}>
+        {logic.strayCopy ? '发现另一份记录文件' : '记录文件已损坏'}
+      </h1>
       <Region controller={logic} id="idRescue">
         {() =>
           logic.outcome ? (
@@ -122,7 +124,9 @@ export function DbRescuePage(props: { logic: DbRescueLogic }): ReactNode {
           ) : (
             <>
               <p style={text}>
-                保存运动记录、身体数据和每日目标的文件已损坏，应用无法正常读取。损坏的文件会一直保留，不会被删除，请选择如何处理：
+                {logic.strayCopy
+                  ? '除了正在使用的记录文件，存储中还有一份失去名字的记录文件（可能是之前损坏后留下的），它已另外保留，不会被删除。「尝试修复」会把两份文件中还能读出的记录合并到一个新的记录文件中。请选择如何处理：'
+                  : '保存运动记录、身体数据和每日目标的文件已损坏，应用无法正常读取。损坏的文件会一直保留，不会被删除，请选择如何处理：'}
               </p>
               {logic.error && (
                 <p role="alert" data-testid="rescue-error" style={{ ...text, color: '#FF6B6B' }}>

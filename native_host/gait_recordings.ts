@@ -438,7 +438,10 @@ function carRoughRoad(rng: Rng, seconds: number): Scene {
   const speeds = Float64Array.from({ length: Math.ceil(seconds / step) + 2 }, () => rng.gauss(1));
   const roadSpeed = (t: number) => speeds[Math.floor(t / step)];
   // a rough road shakes a car's cabin by about 0.4-1.2 m/s² (rms), more over a pothole
-  const heave = quarterCar(seconds, rng.range(1, 1.6), rng.range(0.25, 0.4), rng.range(0.4, 1.2), roadSpeed);
+  const bodyHz = rng.range(1, 1.6);
+  const damping = rng.range(0.25, 0.4);
+  const heaveRms = rng.range(0.4, 1.2);
+  const heave = quarterCar(seconds, bodyHz, damping, heaveRms, roadSpeed);
   const holes: number[] = [];
   for (let t = rng.range(5, 30); t < seconds; t += rng.range(10, 40)) holes.push(t);
   const pothole = rings(
@@ -447,11 +450,19 @@ function carRoughRoad(rng: Rng, seconds: number): Scene {
     rng.range(1, 1.6),
     0.3,
   );
+  // the cabin also rolls and pitches on its springs, over bumps the other wheels meet: sideways and
+  // fore-and-aft shaking of its own, a fifth to a half of the heave
+  const other = (hz: number, share: number) => {
+    const road = Float64Array.from(speeds, () => rng.gauss(1));
+    return quarterCar(seconds, hz, rng.range(0.25, 0.4), share * heaveRms, (t) => road[Math.floor(t / step)]);
+  };
+  const roll = other(rng.range(1, 1.8), rng.range(0.3, 0.5));
+  const pitch = other(rng.range(1.2, 2), rng.range(0.2, 0.4));
   const accel = (t: number): Vec => {
     const z = heave(t) + pothole(t);
     const braking = 1.2 * Math.sin((2 * Math.PI * t) / 20);
     const turning = 1.5 * Math.sin((2 * Math.PI * t) / 13 + 1);
-    return [braking + 0.2 * z, turning, z];
+    return [braking + pitch(t) + 0.2 * z, turning + roll(t), z];
   };
   return { seconds, accel, turn: orientation(rng, 0.01), noise: 0.08 };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gaitRecordings, gaitWalk, heldOut, stillKinds, walkKinds } from './gait_recordings';
-import { countSteps, type Sample, standardRecordings, sweepRecordings } from './motion_recordings';
+import { countSteps, Rng, type Sample, standardRecordings, sweepRecordings } from './motion_recordings';
 import { StepDetector } from './step_detector';
 
 const count = (samples: Sample[]) => countSteps(new StepDetector(), { samples } as never);
@@ -62,11 +62,7 @@ describe('StepDetector on recordings that look like real walking', () => {
 });
 
 describe('StepDetector on not walking', () => {
-  // A car on a rough road still counts as slow walking: its body heaves at a walking cadence with
-  // peaks of a walking size, and the magnitude alone does not tell them apart. Not met yet: the bench
-  // prints its figure; it is left out here so that the rest stays guarded.
-  const carried = 'in a car on a rough road';
-  const guarded = still.filter((r) => r.kind !== carried);
+  const guarded = still;
   const minutes = (rs: { durationMs: number }[]) => rs.reduce((m, r) => m + r.durationMs / 60_000, 0);
   const falseSteps = new Map(guarded.map((r) => [r, count(r.samples)]));
   const sum = (rs: typeof guarded) => rs.reduce((n, r) => n + (falseSteps.get(r) ?? 0), 0);
@@ -75,13 +71,10 @@ describe('StepDetector on not walking', () => {
     expect(sum(guarded) / minutes(guarded)).toBeLessThan(0.5);
   });
 
-  it.each(Object.keys(stillKinds).filter((k) => k !== carried))(
-    '%s: under one false step a minute',
-    (kind) => {
-      const ofKind = guarded.filter((r) => r.kind === kind);
-      expect(sum(ofKind) / minutes(ofKind)).toBeLessThan(1);
-    },
-  );
+  it.each(Object.keys(stillKinds))('%s: under one false step a minute', (kind) => {
+    const ofKind = guarded.filter((r) => r.kind === kind);
+    expect(sum(ofKind) / minutes(ofKind)).toBeLessThan(1);
+  });
 
   it('the handling, shaking, tapping and bus recordings made before count no step at all', () => {
     const counted = earlier.map((r) => [r.name, count(r.samples)] as const).filter(([, n]) => n > 0);
@@ -91,9 +84,16 @@ describe('StepDetector on not walking', () => {
 
 /**
  * A phone lying flat, still for 2 s, then steps of the given length (s) and size (m/s²), a split one
- * with its peak cut in two, then still again; read at `rateHz`.
+ * with its peak cut in two, then still again; read at `rateHz`. Sideways, `side` of the step's index,
+ * how far into it and its size: by default each stride sways the phone one way on the left step and
+ * back on the right.
  */
-function steps(list: { dur: number; size?: number; split?: boolean }[], rateHz = 50): Sample[] {
+const stride = (i: number, p: number, size: number) => 0.3 * size * Math.sin(Math.PI * (i + p));
+function steps(
+  list: { dur: number; size?: number; split?: boolean }[],
+  rateHz = 50,
+  side = stride,
+): Sample[] {
   const starts: number[] = [];
   let t = 2;
   for (const s of list) {
@@ -106,13 +106,15 @@ function steps(list: { dur: number; size?: number; split?: boolean }[], rateHz =
   for (let at = 0; at < end; at += 1 / rateHz) {
     while (i + 1 < list.length && starts[i + 1] <= at) i++;
     let a = 0;
+    let x = 0;
     const p = (at - starts[i]) / list[i].dur;
     if (p >= 0 && p < 1) {
       a = Math.sin(2 * Math.PI * p);
       if (list[i].split) a -= 1.2 * Math.exp(-(((p - 0.25) / 0.1) ** 2));
       a *= list[i].size ?? 3;
+      x = side(i, p, list[i].size ?? 3);
     }
-    out.push([0, 0, 9.81 + a, 1000 + at * 1000]);
+    out.push([x, 0, 9.81 + a, 1000 + at * 1000]);
   }
   return out;
 }
@@ -171,4 +173,36 @@ describe('StepDetector holds a walk once begun', () => {
       expect(count(read)).toBe(40);
     },
   );
+});
+
+describe('StepDetector begins a walk on steps that sway from side to side', () => {
+  const none = () => 0;
+  it.each([
+    ['left and right steps sway the phone each its way', stride, 20, 20],
+    [
+      'sway and a turn pulling sideways over a few steps',
+      (i: number, p: number, size: number) => stride(i, p, size) + (i >= 4 && i < 9 ? 1.2 : 0),
+      20,
+      20,
+    ],
+    ['a bounce straight up and down (a car on its springs, a machine)', none, 20, 0],
+    [
+      'a sideways rock alike at every step, never from side to side',
+      (_i: number, p: number, size: number) => 0.3 * size * Math.sin(2 * Math.PI * p + 1),
+      20,
+      0,
+    ],
+    ['a bounce straight up and down that keeps its rhythm far longer than chance', none, 40, 40],
+  ])('%s', (_name, side, n, expected) => {
+    expect(count(steps(even(n), 50, side))).toBe(expected);
+  });
+
+  it('a sideways pull that changes at random from step to step seldom begins one', () => {
+    const begun = Array.from({ length: 30 }, (_, seed) => {
+      const rng = new Rng(seed + 1);
+      const jolts = Array.from({ length: 20 }, () => rng.gauss(0.8));
+      return count(steps(even(20), 50, (i) => jolts[i])) > 0;
+    }).filter(Boolean).length;
+    expect(begun).toBeLessThanOrEqual(3);
+  });
 });

@@ -7,7 +7,9 @@
  * slow baseline, and peaks are picked with hysteresis, their times interpolated between grid points.
  *
  * A walk begins only on the strict rule: `runSteps` peaks of a size walking gives, at a human cadence,
- * each interval close to the run's usual one; a run that breaks sooner is dropped. Once begun the walk
+ * each interval close to the run's usual one; a run that breaks sooner is dropped. Its steps must also
+ * sway the phone from side to side stride by stride, as left and right steps do (a car heaving on its
+ * springs keeps a walking cadence, but no stride), unless the run keeps its rhythm for `longRun` peaks. Once begun the walk
  * is held by a looser one, through what real gait does: an interval that strays, a weaker peak, a
  * missing peak (an interval near twice the usual one is two steps), a split one (a peak much sooner
  * than the usual interval is passed over). The steps just before the run that began it count too. It
@@ -20,7 +22,11 @@ interface Peak {
   swing: number;
   /** How far the peak stands above the baseline. */
   top: number;
+  /** The motion across gravity (the phone's frame, m/s²) summed over the grid up to the peak, and the points summed. */
+  side: Side;
 }
+
+type Side = [number, number, number, number];
 
 interface Run {
   first: Peak;
@@ -30,6 +36,7 @@ interface Run {
   mean: number;
   /** Sum of its peaks' swings. */
   swing: number;
+  peaks: Peak[];
 }
 
 export class StepDetector {
@@ -43,6 +50,12 @@ export class StepDetector {
   static readonly regularity = 0.35;
   /** A walk ends after this many usual intervals without a step. */
   static readonly pauseIntervals = 3;
+  /**
+   * How far the side-to-side flip from step to step must stand out of what else the sideways motion
+   * does for a run to begin a walk (chance gives about 0.3), and the run that begins one without it.
+   */
+  static readonly strideFlip = 1.5;
+  static readonly longRun = 30;
 
   private static readonly gridMs = 10;
 
@@ -53,6 +66,13 @@ export class StepDetector {
   private lastZ = Number.NaN;
   private valueTime = 0;
   private valueMag = 0;
+  private valueVec: [number, number, number] = [0, 0, 0];
+  private grav: [number, number, number] = [0, 0, 0];
+  private vs1: [number, number, number] = [0, 0, 0];
+  private vs2: [number, number, number] = [0, 0, 0];
+  private sideNow: Side = [0, 0, 0, 0];
+  private sidePrev: Side = [0, 0, 0, 0];
+  private extremeSide: Side = [0, 0, 0, 0];
   private gridNext = 0;
   // filters
   private smooth1 = 0;
@@ -103,12 +123,15 @@ export class StepDetector {
     let counted = 0;
     const t0 = this.valueTime;
     const m0 = this.valueMag;
+    const p0 = this.valueVec;
     for (; this.gridNext <= timeMs; this.gridNext += StepDetector.gridMs) {
       const f = (this.gridNext - t0) / (timeMs - t0);
+      this.onVector(p0[0] + f * (x - p0[0]), p0[1] + f * (y - p0[1]), p0[2] + f * (z - p0[2]));
       counted += this.onGrid(m0 + f * (magnitude - m0), this.gridNext);
     }
     this.valueTime = timeMs;
     this.valueMag = magnitude;
+    this.valueVec = [x, y, z];
     return counted;
   }
 
@@ -118,6 +141,13 @@ export class StepDetector {
     this.lastZ = z;
     this.valueTime = timeMs;
     this.valueMag = magnitude;
+    this.valueVec = [x, y, z];
+    this.grav = [x, y, z];
+    this.vs1 = [x, y, z];
+    this.vs2 = [x, y, z];
+    this.sideNow = [0, 0, 0, 0];
+    this.sidePrev = [0, 0, 0, 0];
+    this.extremeSide = [0, 0, 0, 0];
     this.gridNext = timeMs + StepDetector.gridMs;
     this.baseline = this.smooth1 = this.smooth2 = magnitude;
     this.rangeHigh = this.rangeLow = 0;
@@ -127,6 +157,25 @@ export class StepDetector {
     this.recent = [];
     this.run = null;
     this.endWalk();
+  }
+
+  private onVector(x: number, y: number, z: number): void {
+    const dt = StepDetector.gridMs / 1000;
+    const slow = 1 - Math.exp(-dt / 1.5);
+    const fast = 1 - Math.exp(-dt / 0.04);
+    const p = [x, y, z];
+    for (let k = 0; k < 3; k++) {
+      this.grav[k] += slow * (p[k] - this.grav[k]);
+      this.vs1[k] += fast * (p[k] - this.vs1[k]);
+      this.vs2[k] += fast * (this.vs1[k] - this.vs2[k]);
+    }
+    const gn = Math.hypot(...this.grav) || 1;
+    const u = this.grav.map((c) => c / gn);
+    const d = this.vs2.map((c, k) => c - this.grav[k]);
+    const along = d[0] * u[0] + d[1] * u[1] + d[2] * u[2];
+    this.sidePrev = this.sideNow;
+    const [sx, sy, sz, sn] = this.sideNow;
+    this.sideNow = [sx + d[0] - along * u[0], sy + d[1] - along * u[1], sz + d[2] - along * u[2], sn + 1];
   }
 
   private onGrid(magnitude: number, t: number): number {
@@ -150,11 +199,17 @@ export class StepDetector {
         const offset = curve < 0 ? (0.5 * (this.v2 - v)) / curve : 0;
         this.extreme = this.v1 - 0.25 * (this.v2 - v) * offset;
         this.extremeTime = t - gridS + offset * gridS;
+        this.extremeSide = this.sidePrev;
       }
       // a peak counts once the signal has fallen well away from it: a mere return from a trough to
       // rest (the end of a walk) never does
       if (this.extreme - v >= Math.max(hysteresis, 0.3 * (this.extreme - this.valley))) {
-        counted = this.onPeak({ t: this.extremeTime, swing: this.extreme - this.valley, top: this.extreme });
+        counted = this.onPeak({
+          t: this.extremeTime,
+          swing: this.extreme - this.valley,
+          top: this.extreme,
+          side: this.extremeSide,
+        });
         this.seekingPeak = false;
         this.extreme = v;
       }
@@ -165,6 +220,7 @@ export class StepDetector {
         this.seekingPeak = true;
         this.extreme = Math.max(this.v1, v);
         this.extremeTime = t;
+        this.extremeSide = this.sideNow;
       }
     }
     this.v2 = this.v1;
@@ -196,7 +252,8 @@ export class StepDetector {
    */
   private begin(peak: Peak): number {
     if (peak.swing < 0.3 * StepDetector.minSwing) return 0;
-    this.recent = this.recent.filter((c) => peak.t - c.t < 60_000);
+    // long enough that a walk whose stride shows late still counts back to its first steps
+    this.recent = this.recent.filter((c) => peak.t - c.t < 120_000);
     this.recent.push(peak);
     const threshold = Math.max(StepDetector.minSwing, 0.45 * (this.rangeHigh - this.rangeLow));
     if (peak.swing < threshold) return 0;
@@ -210,14 +267,19 @@ export class StepDetector {
       !cadenceOk ||
       (run.count >= 2 && Math.abs(d - run.mean) > StepDetector.regularity * run.mean)
     ) {
-      this.run = { first: peak, last: peak, count: 1, mean: 0, swing: peak.swing };
+      this.run = { first: peak, last: peak, count: 1, mean: 0, swing: peak.swing, peaks: [peak] };
       return 0;
     }
     run.mean = run.count < 2 ? d : run.mean + 0.3 * (d - run.mean);
     run.count++;
     run.swing += peak.swing;
     run.last = peak;
+    run.peaks.push(peak);
+    if (run.peaks.length > StepDetector.runSteps) run.peaks.shift();
     if (run.count < StepDetector.runSteps) return 0;
+    // a bounce that does not sway from side to side stride by stride begins a walk only once it has
+    // kept its rhythm far longer than a road or a machine does by chance
+    if (run.count < StepDetector.longRun && !strides(run.peaks, StepDetector.strideFlip)) return 0;
     return this.startWalk(run.first, run.mean, run.swing / run.count);
   }
 
@@ -326,4 +388,49 @@ export class StepDetector {
     this.walking = false;
     this.extras = 0;
   }
+}
+
+/**
+ * Whether the motion across gravity swings from side to side stride by stride, as left and right steps
+ * alternate. Its mean over each step, from one peak to the next, leaves out all that repeats every
+ * step; what is left is fitted, axis by axis, with a level, a slow drift (a turn) and a part that flips
+ * sign each step. That part must stand well out of what the fit leaves over: chance gives about a
+ * third of it, a walk many times as much.
+ */
+function strides(peaks: Peak[], flipOver: number): boolean {
+  const n = peaks.length - 1;
+  if (n < 4) return false;
+  const mid = (n - 1) / 2;
+  let tt = 0;
+  let st = 0;
+  let sum = 0;
+  for (let i = 0; i < n; i++) {
+    tt += (i - mid) ** 2;
+    st += (i - mid) * (i % 2 ? -1 : 1);
+    sum += i % 2 ? -1 : 1;
+  }
+  // the flip, made orthogonal to the level and the drift
+  const flip = (i: number) => (i % 2 ? -1 : 1) - sum / n - (st / tt) * (i - mid);
+  let ff = 0;
+  for (let i = 0; i < n; i++) ff += flip(i) ** 2;
+  let swing = 0;
+  let rest = 0;
+  for (let k = 0; k < 3; k++) {
+    let y1 = 0;
+    let yy = 0;
+    let ty = 0;
+    let fy = 0;
+    for (let i = 0; i < n; i++) {
+      const a = peaks[i + 1].side;
+      const b = peaks[i].side;
+      const y = (a[k] - b[k]) / (a[3] - b[3] || 1);
+      y1 += y;
+      yy += y * y;
+      ty += (i - mid) * y;
+      fy += flip(i) * y;
+    }
+    swing += (fy / ff) ** 2;
+    rest += yy - (y1 * y1) / n - (ty * ty) / tt - (fy * fy) / ff;
+  }
+  return swing > (flipOver * Math.max(rest, 0)) / (n - 3);
 }

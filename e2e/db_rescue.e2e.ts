@@ -267,49 +267,59 @@ test.describe('a session left running when the file turned out damaged', () => {
   });
 });
 
-test('a second copy of the records in the pool, under no name: offered for rescue, 尝试修复 merges both', async ({
-  page,
-  host,
-}) => {
-  await seedRecords(host);
-  await page.goto('/icons/icon-192.png');
-  // what a start of an older version left: the records in a slot the pool no longer names, and a new file
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-    const files: Array<{ h: FileSystemFileHandle; name: string; size: number }> = [];
-    for await (const h of (slots as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      const file = await (h as FileSystemFileHandle).getFile();
-      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-      files.push({
-        h: h as FileSystemFileHandle,
-        name: new TextDecoder().decode(head.subarray(0, head.indexOf(0))),
-        size: file.size,
-      });
-    }
-    const ours = files.find((f) => f.name === '/app_database.db_manager')!;
-    const empty = files.find((f) => f.name === '' && f.size <= 4096)!;
-    const data = await (await ours.h.getFile()).slice(4096).arrayBuffer();
-    for (let i = 0; ; i++) {
-      try {
-        const w = await empty.h.createWritable({ keepExistingData: true });
-        await w.write({ type: 'write', position: 4096, data });
-        await w.close();
-        break;
-      } catch (e) {
-        if (i > 40) throw e;
-        await new Promise((r) => setTimeout(r, 100));
+for (const [what, strayName] of [
+  ['under no name', ''],
+  ['under a damaged name the pool still reads as one', '/junk'],
+] as const) {
+  test(`a second copy of the records in the pool, ${what}: offered for rescue, 尝试修复 merges both, and it is not offered again`, async ({
+    page,
+    host,
+  }) => {
+    await seedRecords(host);
+    await page.goto('/icons/icon-192.png');
+    // what a start of an older version left: the records in a slot the pool no longer names, and a new file
+    await page.evaluate(async (strayName) => {
+      const root = await navigator.storage.getDirectory();
+      const slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const files: Array<{ h: FileSystemFileHandle; name: string; size: number }> = [];
+      for await (const h of (slots as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        const file = await (h as FileSystemFileHandle).getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        files.push({
+          h: h as FileSystemFileHandle,
+          name: new TextDecoder().decode(head.subarray(0, head.indexOf(0))),
+          size: file.size,
+        });
       }
-    }
+      const ours = files.find((f) => f.name === '/app_database.db_manager')!;
+      const empty = files.find((f) => f.name === '' && f.size <= 4096)!;
+      const data = await (await ours.h.getFile()).slice(4096).arrayBuffer();
+      for (let i = 0; ; i++) {
+        try {
+          const w = await empty.h.createWritable({ keepExistingData: true });
+          await w.write({ type: 'write', position: 4096, data });
+          if (strayName)
+            await w.write({ type: 'write', position: 0, data: new TextEncoder().encode(`${strayName}\0`) });
+          await w.close();
+          break;
+        } catch (e) {
+          if (i > 40) throw e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+    }, strayName);
+    await startAgain(page);
+    const rescue = new DbRescuePage(page);
+    await expect(rescue.root.getByRole('heading', { name: '发现另一份记录文件' })).toBeVisible();
+    await rescue.button('尝试修复').click();
+    // the two copies hold the same rows: each is saved once
+    await expect(rescue.outcome).toContainText(`运动记录 ${sessions} 条，身体数据 20 条，每日目标 5 条`);
+    await rescue.goOn();
+    await expectOnMainWith(new DbApp(page), sessions);
+    const kept = await keptAsideCopies(page);
+    expect(kept.filter((n) => n.includes('-slot-'))).toHaveLength(1);
+    await page.reload();
+    await expectOnMainWith(new DbApp(page), sessions);
+    expect(await keptAsideCopies(page)).toEqual(kept);
   });
-  await startAgain(page);
-  const rescue = new DbRescuePage(page);
-  await expect(rescue.root.getByRole('heading', { name: '发现另一份记录文件' })).toBeVisible();
-  await rescue.button('尝试修复').click();
-  // the two copies hold the same rows: each is saved once
-  await expect(rescue.outcome).toContainText(`运动记录 ${sessions} 条，身体数据 20 条，每日目标 5 条`);
-  await rescue.goOn();
-  await expectOnMainWith(new DbApp(page), sessions);
-  const kept = await keptAsideCopies(page);
-  expect(kept.filter((n) => n.includes('-slot-'))).toHaveLength(1);
-});
+}

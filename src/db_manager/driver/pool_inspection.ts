@@ -17,9 +17,11 @@ export interface PoolInspection {
   relinked: boolean;
   /** Copies kept aside that could not be given back: the person chooses what becomes of them. */
   unresolved: string[];
+  /** Names the pool keeps for those slots (a damaged name that still reads as one), to drop once kept. */
+  strayNames: string[];
 }
 
-const none: PoolInspection = { keptAside: [], relinked: false, unresolved: [] };
+const none: PoolInspection = { keptAside: [], relinked: false, unresolved: [], strayNames: [] };
 
 type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
 
@@ -91,7 +93,8 @@ export async function inspectPool(root: FileSystemDirectoryHandle, ourPath: stri
   }
   if (oursFound || strays.length > 1) {
     console.warn('[db] database files under no usable name were kept aside', keptAside);
-    return { keptAside, relinked: false, unresolved: keptAside };
+    const strayNames = strays.flatMap((s) => (s.reading.name === null ? [] : [s.reading.name]));
+    return { keptAside, relinked: false, unresolved: keptAside, strayNames };
   }
   const sah = await strays[0]!.handle.createSyncAccessHandle();
   try {
@@ -105,5 +108,5 @@ export async function inspectPool(root: FileSystemDirectoryHandle, ourPath: stri
     '[db] the records file had lost its name in the pool; named again, a copy kept aside',
     keptAside,
   );
-  return { keptAside, relinked: true, unresolved: [] };
+  return { keptAside, relinked: true, unresolved: [], strayNames: [] };
 }

@@ -203,9 +203,11 @@ async function replaceFile(request: Extract<WorkerRequest, { type: 'rescueReplac
   connection = null;
   // a journal left by the damaged file would be played back into the new one
   for (const suffix of ['-journal', '-wal']) pool.unlink(openPath + suffix);
+  // strays the pool kept under a damaged name would be found, and offered, at every start: they are kept aside
+  for (const name of inspection?.strayNames ?? []) pool.unlink(name);
   pool.importDb(openPath, built.image);
   connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(openPath));
-  if (inspection) inspection = { ...inspection, unresolved: [] };
+  if (inspection) inspection = { ...inspection, unresolved: [], strayNames: [] };
   return { counts: built.counts, keptAside: kept };
 }
 

@@ -193,6 +193,7 @@ describe('StepDetector begins a walk on steps that sway from side to side', () =
       0,
     ],
     ['a bounce straight up and down that keeps its rhythm far longer than chance', none, 40, 40],
+    ['a short walk of 26 steps held flat, with no sway to see', none, 26, 26],
   ])('%s', (_name, side, n, expected) => {
     expect(count(steps(even(n), 50, side))).toBe(expected);
   });

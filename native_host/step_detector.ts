@@ -52,10 +52,12 @@ export class StepDetector {
   static readonly pauseIntervals = 3;
   /**
    * How far the side-to-side flip from step to step must stand out of what else the sideways motion
-   * does for a run to begin a walk (chance gives about 0.3), and the run that begins one without it.
+   * does for a run to begin a walk (chance gives about 0.3), and the run that begins one without it:
+   * short enough that a walk of some 25 steps held flat in front still counts, long enough that a car's
+   * bounce (regular for up to about 20 peaks) never does.
    */
   static readonly strideFlip = 1.5;
-  static readonly longRun = 30;
+  static readonly longRun = 24;
 
   private static readonly gridMs = 10;
 

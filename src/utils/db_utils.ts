@@ -72,7 +72,7 @@ export class DBUtils {
       throw e;
     }
     this._raw = raw;
-    const strays = raw.poolInspection?.unresolved ?? [];
+    const strays = raw.poolSurvey?.unresolved ?? [];
     if (strays.length > 0) {
       const error = new Error(`records files under no usable name kept aside: ${strays.join(', ')}`);
       this.declareDamaged('strays', error);

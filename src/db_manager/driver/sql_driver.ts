@@ -1,5 +1,5 @@
 // The one small surface the DAOs talk to. Every driver runs real SQLite; only where it runs differs.
-import type { PoolInspection } from './pool_inspection';
+import type { PoolSurvey } from './pool_survey';
 import type { ReplacedFile, ReplacementBuild } from './worker_protocol';
 
 export type SqlValue = string | number | null;
@@ -29,7 +29,7 @@ export interface SqlDriver {
   /** True when the connection came already prepared (see `prepareConnection`), so the opener skips it. */
   readonly preparedOnOpen?: boolean;
   /** What the look at the file pool before the open found (browser only). */
-  readonly poolInspection?: PoolInspection;
+  readonly poolSurvey?: PoolSurvey;
   /** The damaged file's raw bytes, first of all copies found. */
   readDamagedFile?(): Promise<Uint8Array>;
   /** Keeps the damaged file aside and puts a new one in its place, then reopens on it. */

@@ -6,7 +6,7 @@ import { prepareConnection } from '../db/schema';
 import { buildEmptyFile, buildFileWith, salvageRows } from '../rescue/salvage';
 import { compiledEngine } from './engine_download';
 import { loadSqlite } from './load_sqlite';
-import { inspectPool, keepAside, keptAsideName, type PoolInspection, readKeptAside } from './pool_inspection';
+import { keepAside, keptAsideName, type PoolSurvey, readKeptAside, surveyPool } from './pool_survey';
 import { preopenFilename } from './preopen';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
 import { SqliteConnection } from './sqlite_connection';
@@ -50,7 +50,7 @@ async function handle(request: WorkerRequest): Promise<void> {
     }
     if (request.type === 'open') {
       const prepared = await openFor(request);
-      post({ type: 'result', id: request.id, prepared, pool: inspection });
+      post({ type: 'result', id: request.id, prepared, pool: survey });
       return;
     }
     if (request.type === 'rescueRead') {
@@ -149,24 +149,24 @@ function open(filename: string, lockName: string, onBlocked: () => void): Promis
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 let pool: Pool | null = null;
 let openPath = '';
-let inspection: PoolInspection | undefined;
+let survey: PoolSurvey | undefined;
 
 async function openFile(filename: string): Promise<void> {
   if (connection) throw new SqliteError('database is already open', 0);
   openPath = `/${filename}`;
   // the engine is mostly loaded by now; the pool's headers are read meanwhile
-  const [sqlite3, found] = await Promise.all([engine(), inspectPoolWhenFree(openPath)]);
-  inspection = found;
+  const [sqlite3, found] = await Promise.all([engine(), surveyPoolWhenFree(openPath)]);
+  survey = found;
   pool = await installPool(sqlite3);
   connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(openPath));
 }
 
-async function inspectPoolWhenFree(path: string): Promise<PoolInspection> {
+async function surveyPoolWhenFree(path: string): Promise<PoolSurvey> {
   const root = await scope.navigator.storage.getDirectory();
   // the window that held the lock before may still be letting its file handles go
   for (let i = 1; ; i++) {
     try {
-      return await inspectPool(root, path);
+      return await surveyPool(root, path);
     } catch (e) {
       if (i >= 8 || !(e instanceof DOMException)) throw e;
       await new Promise((r) => setTimeout(r, 100 * i));
@@ -179,7 +179,7 @@ async function damagedFiles(): Promise<Uint8Array[]> {
   const files: Uint8Array[] = [];
   if (pool?.getFileNames().includes(openPath)) files.push(pool.exportFile(openPath));
   const root = await scope.navigator.storage.getDirectory();
-  for (const name of inspection?.unresolved ?? []) files.push(await readKeptAside(root, name));
+  for (const name of survey?.unresolved ?? []) files.push(await readKeptAside(root, name));
   return files;
 }
 
@@ -204,10 +204,10 @@ async function replaceFile(request: Extract<WorkerRequest, { type: 'rescueReplac
   // a journal left by the damaged file would be played back into the new one
   for (const suffix of ['-journal', '-wal']) pool.unlink(openPath + suffix);
   // strays the pool kept under a damaged name would be found, and offered, at every start: they are kept aside
-  for (const name of inspection?.strayNames ?? []) pool.unlink(name);
+  for (const name of survey?.strayNames ?? []) pool.unlink(name);
   pool.importDb(openPath, built.image);
   connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(openPath));
-  if (inspection) inspection = { ...inspection, unresolved: [], strayNames: [] };
+  if (survey) survey = { ...survey, unresolved: [], strayNames: [] };
   return { counts: built.counts, keptAside: kept };
 }
 

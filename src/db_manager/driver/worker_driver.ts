@@ -1,6 +1,6 @@
 // App-thread side of the database worker. Every call is one message; answers come back by request id.
 
-import type { PoolInspection } from './pool_inspection';
+import type { PoolSurvey } from './pool_survey';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
 import type { ReplacedFile, ReplacementBuild, WorkerEvent, WorkerRequest } from './worker_protocol';
 
@@ -21,7 +21,7 @@ export class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
   private failure: SqliteError | null = null;
   private prepared = false;
-  private inspection: PoolInspection | undefined;
+  private survey: PoolSurvey | undefined;
 
   private constructor(
     private readonly worker: Worker,
@@ -47,7 +47,7 @@ export class WorkerDriver implements SqlDriver {
         lockName: options.lockName,
       });
       driver.prepared = answer.prepared === true;
-      driver.inspection = answer.pool;
+      driver.survey = answer.pool;
     } catch (e) {
       worker.terminate();
       throw e;
@@ -59,8 +59,8 @@ export class WorkerDriver implements SqlDriver {
     return this.prepared;
   }
 
-  get poolInspection(): PoolInspection | undefined {
-    return this.inspection;
+  get poolSurvey(): PoolSurvey | undefined {
+    return this.survey;
   }
 
   async readDamagedFile(): Promise<Uint8Array> {

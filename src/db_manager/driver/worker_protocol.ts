@@ -1,7 +1,7 @@
 // Messages between the app thread and the database worker. A batch travels as one message, its SQL
 // texts de-duplicated, so a 10,000-row insert is one post and one transaction.
 import type { TableCounts } from '../rescue/salvage';
-import type { PoolInspection } from './pool_inspection';
+import type { PoolSurvey } from './pool_survey';
 import type { SerializedError, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 /** How the file put in place of a damaged one is made. */
@@ -46,7 +46,7 @@ export type WorkerEvent =
       /** Answer of `open`: the worker already ran the app's connection set-up on this connection. */
       prepared?: boolean;
       /** Answer of `open`: what the look at the file pool found and did. */
-      pool?: PoolInspection;
+      pool?: PoolSurvey;
       /** Answer of `rescueReplace`. */
       built?: ReplacedFile;
       error?: SerializedError;

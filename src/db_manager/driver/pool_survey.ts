@@ -10,7 +10,7 @@ export const slotDirName = '.opaque';
 /** Where copies of damaged files are kept, outside the pool so its install never touches them. */
 export const keptAsideDirName = 'db_kept_aside';
 
-export interface PoolInspection {
+export interface PoolSurvey {
   /** Slots holding a database under another name, copied aside. */
   keptAside: string[];
   /** Whether one of them was named ours again. */
@@ -21,7 +21,7 @@ export interface PoolInspection {
   strayNames: string[];
 }
 
-const none: PoolInspection = { keptAside: [], relinked: false, unresolved: [], strayNames: [] };
+const none: PoolSurvey = { keptAside: [], relinked: false, unresolved: [], strayNames: [] };
 
 type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
 
@@ -65,7 +65,7 @@ export async function readKeptAside(root: FileSystemDirectoryHandle, name: strin
   return new Uint8Array(await file.arrayBuffer());
 }
 
-export async function inspectPool(root: FileSystemDirectoryHandle, ourPath: string): Promise<PoolInspection> {
+export async function surveyPool(root: FileSystemDirectoryHandle, ourPath: string): Promise<PoolSurvey> {
   const dir = await slotDir(root);
   if (!dir) return none;
   const handles: FileSystemFileHandle[] = [];

@@ -48,25 +48,34 @@ export class SqliteConnection {
     }
   }
 
-  /** See `SqlDriver.queryImage`. */
-  static queryImage(sqlite3: Sqlite3Static, image: Uint8Array, queries: readonly SqlStatement[]): SqlRow[][] {
+  /** A read-only connection on a copy of a database file held in memory; the bytes go to the engine. */
+  static openImage(sqlite3: Sqlite3Static, bytes: Uint8Array): SqliteConnection {
     const { capi, wasm } = sqlite3;
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     const connection = new SqliteConnection(sqlite3, db);
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== 0) {
+      connection.close();
+      throw new SqliteError(`the file could not be read as a database (${rc})`, rc);
+    }
+    return connection;
+  }
+
+  /** See `SqlDriver.queryImage`. */
+  static queryImage(sqlite3: Sqlite3Static, image: Uint8Array, queries: readonly SqlStatement[]): SqlRow[][] {
+    const bytes = new Uint8Array(image);
+    // A file last written in WAL mode cannot be read from memory; its pages are the same either way.
+    if (bytes.length > 19 && bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
+    const connection = SqliteConnection.openImage(sqlite3, bytes);
     try {
-      const bytes = new Uint8Array(image);
-      // A file last written in WAL mode cannot be read from memory; its pages are the same either way.
-      if (bytes.length > 19 && bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
-      const pointer = wasm.allocFromTypedArray(bytes);
-      const rc = capi.sqlite3_deserialize(
-        db.pointer!,
-        'main',
-        pointer,
-        bytes.length,
-        bytes.length,
-        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-      );
-      if (rc !== 0) throw new SqliteError(`the file could not be read as a database (${rc})`, rc);
       return queries.map((q) => connection.query(q.sql, q.args));
     } finally {
       connection.close();

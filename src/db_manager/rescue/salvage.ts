@@ -3,7 +3,7 @@
 // result in, and the unit tests run it in Node.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createTableStatements, schemaVersion } from '../db/schema';
-import { SqliteError, type SqlRow, type SqlStatement, type SqlValue } from '../driver/sql_driver';
+import type { SqlRow, SqlStatement, SqlValue } from '../driver/sql_driver';
 import { SqliteConnection } from '../driver/sqlite_connection';
 
 /** The five tables and their columns, in schema order, read from the CREATE statements. */
@@ -102,26 +102,6 @@ function withSoundHeader(bytes: Uint8Array, pageSize: number, fresh: boolean): U
   return b;
 }
 
-function openImage(sqlite3: Sqlite3Static, bytes: Uint8Array): SqliteConnection {
-  const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db.pointer!,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-  );
-  const c = new SqliteConnection(sqlite3, db);
-  if (rc !== 0) {
-    c.close();
-    throw new SqliteError(`the file could not be read as a database (${rc})`, rc);
-  }
-  return c;
-}
-
 function tablesOf(c: SqliteConnection): Set<string> | null {
   try {
     return new Set(c.query("SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name)));
@@ -138,7 +118,7 @@ function openDamaged(sqlite3: Sqlite3Static, bytes: Uint8Array): SqliteConnectio
   for (const [size, fresh] of tries) {
     let c: SqliteConnection;
     try {
-      c = openImage(sqlite3, withSoundHeader(bytes, size, fresh));
+      c = SqliteConnection.openImage(sqlite3, withSoundHeader(bytes, size, fresh));
     } catch {
       continue;
     }

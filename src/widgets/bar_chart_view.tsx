@@ -23,18 +23,23 @@ export function blendOver(under: Color, over: Color): Color {
   return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
 }
 
+/** A bar's value box, shown only when a long press asks for it; a new object each time, as ECharts may keep it. */
+export function barTooltip() {
+  return {
+    trigger: 'item',
+    triggerOn: 'none',
+    backgroundColor: 'rgba(40, 44, 56, 0.92)',
+    borderWidth: 0,
+    textStyle: { color: '#fff', fontSize: 12 },
+  } as const;
+}
+
 export function buildBarChartOption(s: BarChartSettings): echarts.EChartsCoreOption {
   const axisLabel = { color: cssColor(s.labelColor), fontSize: 12 };
   return {
     animationDuration: s.animationMs ?? 1000,
     grid: { left: 44, right: 16, top: 28, bottom: 28 },
-    tooltip: {
-      trigger: 'item',
-      triggerOn: 'none',
-      backgroundColor: 'rgba(40, 44, 56, 0.92)',
-      borderWidth: 0,
-      textStyle: { color: '#fff', fontSize: 12 },
-    },
+    tooltip: barTooltip(),
     xAxis: { type: 'category', data: s.points.map((p) => p.label), axisLabel },
     yAxis: { type: 'value', min: 0, axisLabel },
     series: [

@@ -4,7 +4,7 @@ import type * as echarts from 'echarts/core';
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../platform/screen';
 import { cssColor, kAppColor, kAppSub2TextColor, kAppThemeColor, kWhite } from '../../style/style';
-import { barTip, blendOver } from '../../widgets/bar_chart_view';
+import { barTip, barTooltip, blendOver } from '../../widgets/bar_chart_view';
 import { useTouchChart } from '../../widgets/chart_touch';
 import { LineChartView, withOpacity } from '../../widgets/line_chart_view';
 import { weightAxisRange } from '../home/new_home_logic';
@@ -20,13 +20,7 @@ function stepOption(bars: readonly HistoryBar[]): echarts.EChartsCoreOption {
   return {
     animationDuration: 600,
     grid: { left: 48, right: 16, top: 28, bottom: 28 },
-    tooltip: {
-      trigger: 'item',
-      triggerOn: 'none',
-      backgroundColor: 'rgba(40, 44, 56, 0.92)',
-      borderWidth: 0,
-      textStyle: { color: '#fff', fontSize: 12 },
-    },
+    tooltip: barTooltip(),
     // a week's seven days all keep their labels; a month's and a year's thin out to fit
     xAxis: {
       type: 'category',

@@ -1,7 +1,7 @@
 // Where the consent sheet is drawn: inside the page on top, in a layer of its own.
-import { type ReactNode, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterNextPaint } from '../../../platform/idle';
 import { Nav, type RouteEntry } from '../../../platform/navigator';
 import { showDialog } from '../../../platform/overlays';
 import type { AgreementSheetProps } from '../splash_logic';
@@ -18,6 +18,8 @@ interface PreparedSheet {
 }
 
 let prepared: PreparedSheet | null = null;
+/** Sheets up (or on their way up) right now. */
+let shown = 0;
 
 const nothing = () => {};
 
@@ -28,7 +30,8 @@ const nothing = () => {};
  * `forRoute` while it is on top.
  */
 export function prepareAgreementSheet(forRoute: string): void {
-  if (prepared) return;
+  // asked for before its page was drawn, the sheet is up already
+  if (prepared || shown > 0) return;
   const route = Nav.stack.at(-1);
   // a copy of the page drawn while it slides away is no place for it
   if (route?.name !== forRoute) return;
@@ -41,16 +44,14 @@ export function prepareAgreementSheet(forRoute: string): void {
   host.appendChild(layer);
   const root = createRoot(layer);
   root.render(
-    <LaidOutAhead layer={layer}>
-      <AgreementSheetView
-        businessId=""
-        showFeedAd={false}
-        isBlackForm={false}
-        onAgree={nothing}
-        onDisagree={nothing}
-        close={nothing}
-      />
-    </LaidOutAhead>,
+    <AgreementSheetView
+      businessId=""
+      showFeedAd={false}
+      isBlackForm={false}
+      onAgree={nothing}
+      onDisagree={nothing}
+      close={nothing}
+    />,
   );
   const entry: PreparedSheet = {
     route,
@@ -61,18 +62,6 @@ export function prepareAgreementSheet(forRoute: string): void {
     }),
   };
   prepared = entry;
-}
-
-/**
- * Lays the hidden sheet out as soon as it is drawn. Left to the next frame, that layout (its text,
- * shaped for the first time) tends to fall in the frame right after the database answers, and the
- * sheet then waits for it; now it runs while the database is still opening.
- */
-function LaidOutAhead({ layer, children }: { layer: HTMLElement; children: ReactNode }): ReactNode {
-  useLayoutEffect(() => {
-    void layer.getBoundingClientRect();
-  }, [layer]);
-  return children;
 }
 
 function discardPrepared(entry: PreparedSheet): void {
@@ -103,9 +92,19 @@ function takePrepared(route: RouteEntry, host: HTMLElement): { layer: HTMLDivEle
  * with the page by whatever is pushed on top, and a back guard on its route only refuses back while
  * the sheet's own page is on top.
  */
-export function showAgreementSheet(props: AgreementSheetProps): Promise<void> {
+export async function showAgreementSheet(props: AgreementSheetProps): Promise<void> {
+  shown++;
+  try {
+    await showOverRoute(props);
+  } finally {
+    shown--;
+  }
+}
+
+async function showOverRoute(props: AgreementSheetProps): Promise<void> {
   const route = Nav.stack.at(-1);
-  const host = route ? routeElement(route) : null;
+  // a start that finds everything ready may ask before the page on top has been drawn
+  const host = route ? (routeElement(route) ?? (await drawnElement(route))) : null;
   if (!route || !host) {
     // not inside the frame (nothing to sit in): a plain dialog that a tap outside and back cannot close
     const handle = showDialog({
@@ -152,7 +151,7 @@ export function showAgreementSheet(props: AgreementSheetProps): Promise<void> {
   if (ready) {
     // the real answers are in before the first frame that shows the sheet; the same tree as prepared,
     // so that what was drawn is kept
-    flushSync(() => root.render(<LaidOutAhead layer={layer}>{view}</LaidOutAhead>));
+    flushSync(() => root.render(view));
     layer.inert = false;
     layer.removeAttribute('aria-hidden');
     layer.style.cssText = shownLayer;
@@ -160,6 +159,17 @@ export function showAgreementSheet(props: AgreementSheetProps): Promise<void> {
     root.render(view);
   }
   return closed;
+}
+
+/** The element of `route` once the navigator has drawn it; null when it leaves the stack first. */
+async function drawnElement(route: RouteEntry): Promise<HTMLElement | null> {
+  // a few seconds of frames at most: a frame that never draws it is not a frame to wait for
+  for (let frame = 0; frame < 300 && Nav.stack.includes(route); frame++) {
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+    const el = routeElement(route);
+    if (el) return el;
+  }
+  return null;
 }
 
 /** The element the navigator draws `route` in (its stack entries come first, in stack order). */

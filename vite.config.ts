@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { databaseName } from './src/db_manager/db/database_name.ts';
 import { preopenWorkerName } from './src/db_manager/driver/preopen.ts';
+import { durableDbName, durableStoreName } from './src/platform/durable_names.ts';
 
 const appName = '每日步伐';
 const themeColor = '#1C202C';
@@ -22,7 +23,6 @@ const entryHoldMs = 200;
  * The app's code is fetched at once but run only when the worker says its thread runs: the browser
  * starts that thread from the page's main thread, so evaluating the app first held the engine back by
  * the whole evaluation. A worker that fails, or stays silent past a short wait, lets it run anyway.
- * The page is marked ("lu-engine-started") at that moment, for the launch screen's own deferred work.
  */
 function startDatabaseEngineEarly(): Plugin {
   return {
@@ -39,7 +39,6 @@ function startDatabaseEngineEarly(): Plugin {
         if (!entry) throw new Error('index.html has no entry script to hold back');
         const start =
           '(function(){var go=function(){if(go.done)return;go.done=1;' +
-          'document.documentElement.classList.add("lu-engine-started");' +
           'var run=function(){var s=document.createElement("script");s.type="module";s.crossOrigin="";' +
           `s.src=${JSON.stringify(entry)};document.head.appendChild(s)};` +
           'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",run);else run()};' +
@@ -53,6 +52,40 @@ function startDatabaseEngineEarly(): Plugin {
         const charset = /<meta charset="UTF-8" \/>/;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the worker after');
         return html.replace(charset, (line) => `${line}\n    ${tags}`);
+      },
+    },
+  };
+}
+
+/**
+ * The durable preferences are read from the page's head too: the splash waits for them beside the
+ * database, and begun by the app's code they came in after it (IndexedDB's open alone takes about as
+ * long as the engine's). The app takes the open store and the keys over (src/platform/durable_store.ts);
+ * where anything fails here it resolves without them, and the app reads for itself.
+ */
+function readDurablePreferencesEarly(): Plugin {
+  const [db, store] = [JSON.stringify(durableDbName), JSON.stringify(durableStoreName)];
+  const read =
+    '(function(){try{var q=indexedDB.open(' +
+    db +
+    ',1);q.onupgradeneeded=function(){q.result.createObjectStore(' +
+    store +
+    ')};window.__earlyDurableRead=new Promise(function(ok){q.onerror=function(){ok(null)};' +
+    'q.onsuccess=function(){var d=q.result;try{var t=d.transaction(' +
+    store +
+    ',"readonly"),s=t.objectStore(' +
+    store +
+    '),k=s.getAllKeys(),v=s.getAll();t.oncomplete=function(){ok({db:d,keys:k.result,values:v.result})};' +
+    't.onabort=function(){ok({db:d})}}catch(e){ok({db:d})}}})}catch(e){}})()';
+  return {
+    name: 'read-durable-preferences-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="UTF-8" \/>/;
+        if (!charset.test(html)) throw new Error('index.html has no charset line to read preferences after');
+        return html.replace(charset, (line) => `${line}\n    <script>${read}</script>`);
       },
     },
   };
@@ -99,6 +132,8 @@ export default defineConfig({
   plugins: [
     react(),
     compileEagerly(),
+    // each puts its script right after the charset: the worker's, added last, comes first
+    readDurablePreferencesEarly(),
     startDatabaseEngineEarly(),
     // installable, and it starts without a network once it has been opened
     VitePWA({

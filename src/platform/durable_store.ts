@@ -3,8 +3,24 @@
 // answers only once it is on disk. Without IndexedDB (or when it fails) reads answer undefined and
 // writes do nothing.
 
-const dbName = 'lu.durable';
-const storeName = 'texts';
+import { durableDbName as dbName, durableStoreName as storeName } from './durable_names';
+
+/** What the page's head read before the app's code ran: the open store and, when it could, every key. */
+interface EarlyRead {
+  db: IDBDatabase;
+  keys?: IDBValidKey[];
+  values?: unknown[];
+}
+
+/** The head's read, taken once; none in development or where the head could not start one. */
+function takeEarlyRead(): Promise<EarlyRead | null> | undefined {
+  const g = globalThis as { __earlyDurableRead?: Promise<EarlyRead | null> };
+  const early = g.__earlyDurableRead;
+  delete g.__earlyDurableRead;
+  return early;
+}
+
+const earlyRead = takeEarlyRead();
 
 let opening: Promise<IDBDatabase | null> | null = null;
 
@@ -17,6 +33,8 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 
 function open(): Promise<IDBDatabase | null> {
   opening ??= (async () => {
+    const early = await earlyRead;
+    if (early?.db) return early.db;
     if (typeof indexedDB === 'undefined') return null;
     try {
       const req = indexedDB.open(dbName, 1);
@@ -72,11 +90,21 @@ async function readAll(): Promise<Map<string, string | null> | undefined> {
     return s.getAll();
   });
   if (!r.ok || !keys) return undefined;
-  // both requests ran in one transaction, so the n-th value belongs to the n-th key
-  const names = (keys as IDBRequest<IDBValidKey[]>).result;
+  return keyedTexts((keys as IDBRequest<IDBValidKey[]>).result, r.value);
+}
+
+/** The start's read: the head's when it got every key, else one of its own. */
+async function readAllAtStart(): Promise<Map<string, string | null> | undefined> {
+  const early = await earlyRead;
+  if (early?.keys && early.values) return keyedTexts(early.keys, early.values);
+  return readAll();
+}
+
+// both lists come from one transaction, so the n-th value belongs to the n-th key
+function keyedTexts(names: IDBValidKey[], values: unknown[]): Map<string, string | null> {
   const all = new Map<string, string | null>();
   names.forEach((k, i) => {
-    const v: unknown = r.value[i];
+    const v: unknown = values[i];
     if (typeof k === 'string') all.set(k, typeof v === 'string' ? v : null);
   });
   return all;
@@ -100,7 +128,7 @@ export const DurableStore = {
 
   /** Starts the one read a start needs (every key at once), beside the database engine's start. */
   startReadingAll(): void {
-    startRead ??= readAll();
+    startRead ??= readAllAtStart();
   },
   /** That start's read, once; a new read when none was started or it was taken already. */
   takeStartRead(): Promise<Map<string, string | null> | undefined> {

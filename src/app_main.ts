@@ -36,6 +36,9 @@ export class Config {
     Config.initLoading();
     const flavor = await deps.getProductFlavor();
     const config = GlobalConfig.initProductConfig(flavor);
+    // the splash reads the channel from this file right after the database opens; fetched now, it waits
+    // in the asset cache instead of costing that moment a request
+    RyPlugin.prefetchChannelFile();
     await GlobalConfig.onGetPackageInfo();
     BrickKit.instance.init(`${config.assetPath}/drawable`);
     runner();

@@ -18,6 +18,10 @@ export async function loadTextAsset(path: string): Promise<string> {
   return pending;
 }
 
+function channelFilePath(): string {
+  return `packages/${GlobalConfig.config.assetPath}/file/project_config.json`;
+}
+
 /** Tests only. */
 export function clearAssetCache(): void {
   assetCache.clear();
@@ -52,8 +56,13 @@ export class RyPlugin {
     return answerString('getAccessPem', await RyPlugin.channel.invokeMethod('getAccessPem'));
   }
 
+  /** Starts loading the flavour file that `getChannel` reads; a failure is left for that call to meet. */
+  static prefetchChannelFile(): void {
+    loadTextAsset(channelFilePath()).catch(() => {});
+  }
+
   static async getChannel(): Promise<string> {
-    const path = `packages/${GlobalConfig.config.assetPath}/file/project_config.json`;
+    const path = channelFilePath();
     const text = await loadTextAsset(path);
     const json = answerMap(path, JSON.parse(text));
     return answerString(`${path} "channel"`, json.channel ?? null);

@@ -87,6 +87,23 @@ describe('the sheet', () => {
     expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
   });
 
+  it('draws the six card icons in the tint without asking for an image file', () => {
+    const { container } = renderSheet();
+    const icons = [...container.querySelectorAll<HTMLElement>('[data-image^="icon_agreement_"]')];
+    expect(icons.map((i) => i.dataset.image).sort()).toEqual(
+      [0, 1, 2, 3, 4, 5].map((n) => `icon_agreement_${n}.png`),
+    );
+    for (const icon of icons) {
+      expect(icon.tagName).toBe('SPAN');
+      expect(icon.style.color).toBe('rgb(15, 164, 255)');
+      const svg = icon.querySelector('svg')!;
+      expect(svg.getAttribute('width')).toBe('100%');
+      // every colour of the drawing follows the tint
+      expect(svg.outerHTML).not.toMatch(/#[0-9a-f]{3,8}\b/i);
+    }
+    expect(container.querySelector('img[src*="icon_agreement_"]')).toBeNull();
+  });
+
   it('normal form: the tick shows at once, the sheet closes and agrees 300 ms later, once', async () => {
     vi.useFakeTimers();
     renderSheet();
@@ -197,6 +214,27 @@ describe('showAgreementSheet in the frame', () => {
     expect(Get.isRegistered(AgreementSheetLogic)).toBe(false);
     await act(() => systemBack());
     expect(rootBack).toHaveBeenCalledOnce();
+  });
+
+  it('asked for before its page is drawn, waits for the page and sits in it, once', async () => {
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    // the route is on the stack, its page not yet drawn: a start with everything ready gets here
+    void Nav.toNamed('/splash');
+    expect(document.querySelector('.lu-route[data-route="/splash"]')).toBeNull();
+    void showAgreementSheet(sheetProps());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    // the page's own early drawing of the sheet comes after, and must not add a second one
+    act(() => prepareAgreementSheet('/splash'));
+    expect(routeEl('/splash').querySelectorAll('[data-testid="agreement-sheet"]')).toHaveLength(1);
+    expect(document.querySelector('.lu-overlay [data-testid="agreement-sheet"]')).toBeNull();
+    expect(screen.getByTestId('agreement-consent')).toBeTruthy();
   });
 
   it('goes away, unanswered, with the page it sits in', async () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BrickKit } from '../brick/brick';
+import { inlineImageMarkup } from '../brick/widget/inline_images';
 import { ScreenUtil } from '../platform/screen';
 
 const barColor = 'rgba(40, 43, 55, 1)';
@@ -50,10 +51,8 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
               }}
               style={{ flex: 1, position: 'relative', cursor: 'pointer' }}
             >
-              <img
-                src={BrickKit.instance.imageUrl(selected ? item.selectedIcon : item.icon)}
-                alt=""
-                draggable={false}
+              <TabIcon
+                name={selected ? item.selectedIcon : item.icon}
                 style={{
                   position: 'absolute',
                   top: ScreenUtil.h(8),
@@ -61,7 +60,6 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
                   transform: 'translateX(-50%)',
                   width: item.iconWidth,
                   height: item.iconHeight,
-                  objectFit: 'contain',
                 }}
               />
               <span
@@ -83,5 +81,28 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
         })}
       </div>
     </nav>
+  );
+}
+
+/** A tab's icon: drawn in place when the page registered its source, else the package file. */
+function TabIcon({ name, style }: { name: string; style: CSSProperties }): ReactNode {
+  const inline = inlineImageMarkup(name, 'contain', false);
+  if (inline !== undefined)
+    return (
+      <div
+        data-image={name}
+        role="presentation"
+        style={style}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own build-time drawings
+        dangerouslySetInnerHTML={{ __html: inline }}
+      />
+    );
+  return (
+    <img
+      src={BrickKit.instance.imageUrl(name)}
+      alt=""
+      draggable={false}
+      style={{ ...style, objectFit: 'contain' }}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { BrickKit } from '../brick';
 import { type BoxFit, borderRadiusCss, cssSize, objectFitOf } from '../geometry';
 import { BrickBox, type UIContainerProps } from './basic_widget';
 import { cornerRadii, refuseOverride } from './build_rules';
+import { inlineImageMarkup } from './inline_images';
 
 export interface UIImageProps extends UIContainerProps {
   /** A ready image view, shown unchanged; the name is then ignored. */
@@ -102,6 +103,25 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
           ? { width: '100%', height: '100%', objectFit: objectFitOf[fit] }
           : {};
   const masked = p.imageColor !== undefined;
+  // drawn in place only in a box of known size: the PNG's own size is what an unsized box takes
+  const inline = sized ? inlineImageMarkup(p.imageName, fit, masked) : undefined;
+  if (inline !== undefined)
+    return (
+      <div style={box}>
+        <span
+          data-image={p.imageName}
+          role="presentation"
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            color: masked ? cssColor(p.imageColor!) : undefined,
+          }}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own build-time drawings
+          dangerouslySetInnerHTML={{ __html: inline }}
+        />
+      </div>
+    );
   const img = (
     <img
       src={url}

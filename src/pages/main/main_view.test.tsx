@@ -91,7 +91,11 @@ function open(): LuMainLogic {
 }
 
 const tab = (title: string) => screen.getByRole('tab', { name: title });
-const iconOf = (title: string) => tab(title).querySelector('img')!.getAttribute('src');
+// a file's name, whether the icon is fetched or drawn in place
+const iconOf = (title: string) => {
+  const icon = tab(title).querySelector('[data-image], img')!;
+  return icon.getAttribute('data-image') ?? icon.getAttribute('src');
+};
 const titleColour = (title: string) => (tab(title).querySelector('span') as HTMLElement).style.color;
 
 describe('main page', () => {

@@ -9,6 +9,7 @@ import { BottomBar } from '../../widgets/bottombar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
 import { LuMainLogic } from './main_logic';
+import './main_images';
 import { type TabPage, tabPages } from './tab_placeholders';
 
 const exitWindowMs = 2500;

@@ -10,7 +10,7 @@ import { showToast } from '../../../utils/toast_utils';
 import { FeedAdsPage } from '../../../widgets/feed_ad/feed_ads_page';
 import { UISolidButton } from '../../../widgets/solid_button';
 import type { AgreementSheetProps } from '../splash_logic';
-import { AgreementIcon } from './agreement_icons';
+import './agreement_icons';
 import { AgreementSheetLogic } from './agreement_sheet_logic';
 
 export type { AgreementSheetProps } from '../splash_logic';
@@ -197,7 +197,7 @@ function CardRow({ cards }: { cards: readonly NaviModel[] }): ReactNode {
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-            <AgreementIcon name={c.icon} size={w(36)} color={0xff0fa4ff} />
+            <UIImage imageName={c.icon} width={w(36)} height={w(36)} imageColor={0xff0fa4ff} />
             <span style={{ color: cssColor(kAppTextColor), fontSize: sp(14), fontWeight: 700 }}>
               {c.title}
             </span>

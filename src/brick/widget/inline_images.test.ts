@@ -3,7 +3,7 @@ import { inlineImageMarkup, registerInlineImages } from './inline_images';
 
 const drawing =
   '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="36" height="12" viewBox="0 0 36 12">' +
-  '<defs><linearGradient id="g"><stop stop-color="#0fa4ff"/></linearGradient></defs>' +
+  '\n  <defs><linearGradient id="g"><stop stop-color="#0fa4ff"/></linearGradient></defs>\n' +
   '<use href="#g"/><rect width="4" height="4" fill="url(#g)" stroke="#0FA4FF"/></svg>';
 
 describe('package images drawn in place', () => {
@@ -21,6 +21,8 @@ describe('package images drawn in place', () => {
     expect(a).toContain('href="#a_png-g"');
     expect(b).toContain('id="b_png-g"');
     expect(a).not.toContain('<?xml');
+    // no text of its own: the words beside it read as they are
+    expect(a).not.toMatch(/>\s+</);
   });
 
   it.each([

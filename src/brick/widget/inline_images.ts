@@ -28,6 +28,9 @@ export function registerInlineImages(named: Record<string, string>, options: { t
     const prefix = `${name.replace(/[^a-z0-9]/gi, '_')}-`;
     const markup = svg
       .replace(/<\?xml[^>]*>\s*/, '')
+      // the source's line breaks would be text of the page, read with the words beside the picture
+      .replace(/>\s+</g, '><')
+      .trim()
       .replace(/(<svg\b[^>]*?)\swidth="[^"]*"/, '$1 width="100%"')
       .replace(/(<svg\b[^>]*?)\sheight="[^"]*"/, '$1 height="100%"')
       .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)

@@ -67,9 +67,11 @@ describe('splash ad', () => {
     expect(seen()).toEqual(['coldSplashType/onShow a2', 'coldSplashType/onFinished a2']);
   });
 
-  it('with splashMs 0 still reports the show before the finish', async () => {
+  it('with splashMs 0 still reports the show before the finish, and draws nothing', async () => {
     const { seen } = start({ ads: { splashMs: 0 } });
     await bridge.invokeMethod('showSplashAd', { adUUID: 'a3', backgroundResource: '' });
+    expect(byTestId('splash-ad')).toBeNull();
+    expect(seen()).toEqual([]);
     await tick(0);
     expect(seen()).toEqual(['coldSplashType/onShow a3', 'coldSplashType/onFinished a3']);
   });

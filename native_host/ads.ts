@@ -95,6 +95,14 @@ export class AdSimulator {
 
   showSplash(adUUID: string, backgroundResource: string | null): boolean {
     const { splashMs } = this.settings().ads;
+    // an ad up for no time at all is never drawn, as an SDK with nothing to show: it only reports
+    if (splashMs <= 0) {
+      setTimeout(() => {
+        this.send('coldSplashType', 'onShow', adUUID);
+        this.send('coldSplashType', 'onFinished', adUUID);
+      }, 0);
+      return true;
+    }
     const doc = this.layer.doc;
     const timers = new Timers();
     let remaining = splashMs;

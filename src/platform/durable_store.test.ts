@@ -38,4 +38,15 @@ describe('the start read the page head began', () => {
       expect(await store.takeStartRead()).toBeUndefined();
     }
   });
+
+  it('answers later readers from the start read until the key is written', async () => {
+    const store = await loadWithEarlyRead(Promise.resolve({ db: {}, keys: ['kept'], values: ['1'] }));
+    expect(store.startValue('kept')).toBeUndefined();
+    store.startReadingAll();
+    await store.takeStartRead();
+    expect(store.startValue('kept')).toBe('1');
+    expect(store.startValue('never')).toBeNull();
+    await store.put('kept', '2');
+    expect(store.startValue('kept')).toBeUndefined();
+  });
 });

@@ -96,9 +96,14 @@ async function readAll(): Promise<Map<string, string | null> | undefined> {
 /** The start's read: the head's when it got every key, else one of its own. */
 async function readAllAtStart(): Promise<Map<string, string | null> | undefined> {
   const early = await earlyRead;
-  if (early?.keys && early.values) return keyedTexts(early.keys, early.values);
-  return readAll();
+  const all = early?.keys && early.values ? keyedTexts(early.keys, early.values) : await readAll();
+  if (all) startSnapshot = new Map(all);
+  return all;
 }
+
+// What the start read found, for the start's later readers; a key written since is asked for afresh.
+let startSnapshot: Map<string, string | null> | null = null;
+const writtenSinceStart = new Set<string>();
 
 // both lists come from one transaction, so the n-th value belongs to the n-th key
 function keyedTexts(names: IDBValidKey[], values: unknown[]): Map<string, string | null> {
@@ -114,6 +119,7 @@ let startRead: Promise<Map<string, string | null> | undefined> | null = null;
 
 export const DurableStore = {
   async put(key: string, value: string): Promise<void> {
+    writtenSinceStart.add(key);
     await run('readwrite', (s) => s.put(value, key));
   },
   /** The stored text, null when there is none, undefined when the store could not answer. */
@@ -123,7 +129,16 @@ export const DurableStore = {
     return typeof r.value === 'string' ? r.value : null;
   },
   async remove(key: string): Promise<void> {
+    writtenSinceStart.add(key);
     await run('readwrite', (s) => s.delete(key));
+  },
+  /**
+   * The key's text as the start read found it (null for none), when nothing has written it since;
+   * undefined when that is not known, and the store must be asked.
+   */
+  startValue(key: string): string | null | undefined {
+    if (!startSnapshot || writtenSinceStart.has(key)) return undefined;
+    return startSnapshot.get(key) ?? null;
   },
 
   /** Starts the one read a start needs (every key at once), beside the database engine's start. */
@@ -141,6 +156,7 @@ export const DurableStore = {
    * store refused it, null when this browser has no store (local storage is then all there is).
    */
   async write(key: string, value: string | null): Promise<boolean | null> {
+    writtenSinceStart.add(key);
     const r = await run('readwrite', (s) => s.put(value ?? removed, key));
     return r.ok ? true : r.absent ? null : false;
   },

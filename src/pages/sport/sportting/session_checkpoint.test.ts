@@ -199,6 +199,15 @@ describe('recoverSession', () => {
     expect(stored()).toBeNull();
   });
 
+  it("takes the start read's copy of the durable store without asking it again", async () => {
+    vi.spyOn(DurableStore, 'startValue').mockReturnValue(cp(400));
+    const read = vi.spyOn(DurableStore, 'read');
+    Preferences.useMemory({ [sessionCheckpointKey]: cp(120) });
+    expect(await recoverSession()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    expect((await records()).map((r) => r.sportsStep)).toEqual([400]);
+  });
+
   it.each([
     // [what is already stored, whether the checkpoint is stored now]
     ['this session, by a recovery that ended before removing it', cp(400), false],

@@ -108,7 +108,9 @@ function parseCheckpoint(text: string | null): SessionCheckpoint | null {
 export async function recoverSession(): Promise<boolean> {
   // after a killed browser, preferences may hold any older state, even a checkpoint already removed:
   // where the durable store answers, it is the truth
-  const durable = await DurableStore.read(sessionCheckpointKey);
+  // the start's read of the store has it already, unless something wrote it since
+  const known = DurableStore.startValue(sessionCheckpointKey);
+  const durable = known !== undefined ? known : await DurableStore.read(sessionCheckpointKey);
   const text = durable === undefined ? Preferences.instance.getString(sessionCheckpointKey) : durable;
   if (text === null) {
     if (Preferences.instance.containsKey(sessionCheckpointKey)) clearCheckpoint();

@@ -110,3 +110,16 @@ export async function surveyPool(root: FileSystemDirectoryHandle, ourPath: strin
   );
   return { keptAside, relinked: true, unresolved: [], strayNames: [] };
 }
+
+/** The survey, tried again while the window that held the lock before may still be letting its file handles go. */
+export async function surveyPoolWhenFree(path: string): Promise<PoolSurvey> {
+  const root = await (self as unknown as WorkerGlobalScope).navigator.storage.getDirectory();
+  for (let i = 1; ; i++) {
+    try {
+      return await surveyPool(root, path);
+    } catch (e) {
+      if (i >= 8 || !(e instanceof DOMException)) throw e;
+      await new Promise((r) => setTimeout(r, 100 * i));
+    }
+  }
+}

@@ -4,9 +4,10 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { prepareConnection } from '../db/schema';
 import { buildEmptyFile, buildFileWith, salvageRows } from '../rescue/salvage';
+import { takeEarlyLock } from './early_lock';
 import { compiledEngine } from './engine_download';
 import { loadSqlite } from './load_sqlite';
-import { keepAside, keptAsideName, type PoolSurvey, readKeptAside, surveyPool } from './pool_survey';
+import { keepAside, keptAsideName, type PoolSurvey, readKeptAside, surveyPoolWhenFree } from './pool_survey';
 import { preopenFilename } from './preopen';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, serializeError } from './sql_driver';
 import { SqliteConnection } from './sqlite_connection';
@@ -134,15 +135,33 @@ function open(filename: string, lockName: string, onBlocked: () => void): Promis
       resolve();
       await new Promise<never>(() => {});
     };
-    locks
-      .request(lockName, { ifAvailable: true }, async (lock) => {
-        if (lock) return holdWhileOpen();
-        onBlocked();
-        // Not awaited: the ifAvailable request must end so that this one can queue.
-        locks.request(lockName, holdWhileOpen).catch(reject);
-        return undefined;
-      })
-      .catch(reject);
+    const ask = () =>
+      locks
+        .request(lockName, { ifAvailable: true }, async (lock) => {
+          if (lock) return holdWhileOpen();
+          onBlocked();
+          // Not awaited: the ifAvailable request must end so that this one can queue.
+          locks.request(lockName, holdWhileOpen).catch(reject);
+          return undefined;
+        })
+        .catch(reject);
+    const early = takeEarlyLock(lockName);
+    if (!early) {
+      ask();
+      return;
+    }
+    // asked for by the worker's first file, which surveyed the pool once it held it; held already unless
+    // another window had it then
+    void early.then((held) => {
+      if (!held) {
+        ask();
+        return;
+      }
+      openFile(filename, lockName === filename ? held.survey : undefined).then(resolve, (e: unknown) => {
+        held.release(); // as above: this window cannot use the file anyway
+        reject(e);
+      });
+    });
   });
 }
 
@@ -151,27 +170,15 @@ let pool: Pool | null = null;
 let openPath = '';
 let survey: PoolSurvey | undefined;
 
-async function openFile(filename: string): Promise<void> {
+/** `surveyed`: the pool's survey for this file, begun under the lock already (by the worker's first file). */
+async function openFile(filename: string, surveyed?: Promise<PoolSurvey>): Promise<void> {
   if (connection) throw new SqliteError('database is already open', 0);
   openPath = `/${filename}`;
   // the engine is mostly loaded by now; the pool's headers are read meanwhile
-  const [sqlite3, found] = await Promise.all([engine(), surveyPoolWhenFree(openPath)]);
+  const [sqlite3, found] = await Promise.all([engine(), surveyed ?? surveyPoolWhenFree(openPath)]);
   survey = found;
   pool = await installPool(sqlite3);
   connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(openPath));
-}
-
-async function surveyPoolWhenFree(path: string): Promise<PoolSurvey> {
-  const root = await scope.navigator.storage.getDirectory();
-  // the window that held the lock before may still be letting its file handles go
-  for (let i = 1; ; i++) {
-    try {
-      return await surveyPool(root, path);
-    } catch (e) {
-      if (i >= 8 || !(e instanceof DOMException)) throw e;
-      await new Promise((r) => setTimeout(r, 100 * i));
-    }
-  }
 }
 
 /** The damaged file's bytes first (when the pool holds it), then the copies no name could be given. */

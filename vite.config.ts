@@ -177,6 +177,10 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify('1'),
   },
+  // A page's code is fetched by its own import, its imports found as it arrives; the preload links the
+  // build would add instead cost the main thread about as much as fetching, a dozen of them at the
+  // splash's first frame. Every page's code is fetched ahead of use anyway (see src/app.tsx).
+  build: { modulePreload: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },

@@ -1,5 +1,4 @@
 import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
-import './choose_shoes_learning.css';
 import { Get } from '../../platform/controllers';
 import { useRegion } from '../../platform/region';
 import { ScreenUtil } from '../../platform/screen';

@@ -15,6 +15,16 @@ const themeColor = '#1C202C';
 const entryHoldMs = 200;
 
 /**
+ * Puts an inline script right after the page's charset line: a script after the stylesheet link would
+ * wait for the stylesheet.
+ */
+function scriptAfterCharset(html: string, script: string, what: string): string {
+  const charset = /<meta charset="UTF-8" \/>/;
+  if (!charset.test(html)) throw new Error(`index.html has no charset line to ${what} after`);
+  return html.replace(charset, (line) => `${line}\n    <script>${script}</script>`);
+}
+
+/**
  * The database worker is started by a few bytes in the page's head, so the engine (which the worker
  * fetches itself, wasm included) loads while the app's own code is still downloading and compiling. The
  * app adopts that worker (see src/db_manager/driver/worker_start.ts); an error before then is kept for
@@ -47,11 +57,7 @@ function startDatabaseEngineEarly(): Plugin {
           'w.onerror=function(e){e.preventDefault();w.failedEarly=true;go()};w.onmessage=go;' +
           `window.__earlyDatabaseWorker=w}catch(e){go()}setTimeout(go,${entryHoldMs})})()`;
         html = html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`);
-        // Right after the charset: a script after the stylesheet link would wait for the stylesheet.
-        const tags = `<script>${start}</script>`;
-        const charset = /<meta charset="UTF-8" \/>/;
-        if (!charset.test(html)) throw new Error('index.html has no charset line to start the worker after');
-        return html.replace(charset, (line) => `${line}\n    ${tags}`);
+        return scriptAfterCharset(html, start, 'start the worker');
       },
     },
   };
@@ -82,11 +88,7 @@ function readDurablePreferencesEarly(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const charset = /<meta charset="UTF-8" \/>/;
-        if (!charset.test(html)) throw new Error('index.html has no charset line to read preferences after');
-        return html.replace(charset, (line) => `${line}\n    <script>${read}</script>`);
-      },
+      handler: (html) => scriptAfterCharset(html, read, 'read preferences'),
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BrickKit } from '../brick/brick';
+import { InlineImage } from '../brick/widget/image_widget';
 import { inlineImageMarkup } from '../brick/widget/inline_images';
 import { ScreenUtil } from '../platform/screen';
 
@@ -88,15 +89,8 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
 function TabIcon({ name, style }: { name: string; style: CSSProperties }): ReactNode {
   const inline = inlineImageMarkup(name, 'contain', false);
   if (inline !== undefined)
-    return (
-      <div
-        data-image={name}
-        role="presentation"
-        style={style}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own build-time drawings
-        dangerouslySetInnerHTML={{ __html: inline }}
-      />
-    );
+    // not a span: the tab's title is its span
+    return <InlineImage name={name} markup={inline} style={style} element="div" />;
   return (
     <img
       src={BrickKit.instance.imageUrl(name)}

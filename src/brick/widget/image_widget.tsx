@@ -108,17 +108,15 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
   if (inline !== undefined)
     return (
       <div style={box}>
-        <span
-          data-image={p.imageName}
-          role="presentation"
+        <InlineImage
+          name={p.imageName}
+          markup={inline}
           style={{
             display: 'block',
             width: '100%',
             height: '100%',
             color: masked ? cssColor(p.imageColor!) : undefined,
           }}
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own build-time drawings
-          dangerouslySetInnerHTML={{ __html: inline }}
         />
       </div>
     );
@@ -157,6 +155,28 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
         }}
       />
     </div>
+  );
+}
+
+/**
+ * A package image drawn in place (markup from `inlineImageMarkup`), in a span unless `element` says
+ * otherwise; it has nothing of its own to say beside its box's text.
+ */
+export function InlineImage(props: {
+  name: string;
+  markup: string;
+  style: CSSProperties;
+  element?: 'span' | 'div';
+}): ReactNode {
+  const Element = props.element ?? 'span';
+  return (
+    <Element
+      data-image={props.name}
+      role="presentation"
+      style={props.style}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own build-time drawings
+      dangerouslySetInnerHTML={{ __html: props.markup }}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -130,10 +130,49 @@ function serviceWorkerInOneFile(): Plugin {
   };
 }
 
+/**
+ * A page's file names every file it needs, however deep, so that all of them are asked for as soon as
+ * it arrives: found one round of imports at a time, the main page's code came in four rounds, each a
+ * round trip through the service worker (tens of ms apiece on a slow phone). Added after the page's own
+ * imports, they change nothing in the order the code runs.
+ */
+function pageImportsAtOnce(): Plugin {
+  return {
+    name: 'page-imports-at-once',
+    apply: 'build',
+    renderChunk(code, chunk, _options, meta) {
+      if (!chunk.isDynamicEntry) return null;
+      const byName = new Map(Object.values(meta.chunks).map((c) => [c.fileName, c]));
+      const direct = new Set(chunk.imports);
+      const deeper: string[] = [];
+      const seen = new Set([chunk.fileName, ...direct]);
+      const todo = [...direct];
+      while (todo.length) {
+        const next = byName.get(todo.shift()!);
+        if (!next) continue;
+        for (const name of next.imports) {
+          if (seen.has(name)) continue;
+          seen.add(name);
+          todo.push(name);
+          if (!byName.get(name)?.isEntry) deeper.push(name);
+        }
+      }
+      if (deeper.length === 0) return null;
+      const from = posix.dirname(chunk.fileName);
+      const specifier = (name: string) => {
+        const path = posix.relative(from, name);
+        return path.startsWith('.') ? path : `./${path}`;
+      };
+      return `${code}\n${deeper.map((name) => `import ${JSON.stringify(specifier(name))};`).join('')}`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     compileEagerly(),
+    pageImportsAtOnce(),
     // each puts its script right after the charset: the worker's, added last, comes first
     readDurablePreferencesEarly(),
     startDatabaseEngineEarly(),

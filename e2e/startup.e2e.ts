@@ -118,6 +118,44 @@ test('the first screen fetches the carousel only with its tab, and never the dev
   await expect.poll(() => scripts.some((s) => /shoes_carousel/.test(s))).toBe(true);
 });
 
+test("the main page's file names every file it needs, so that all are asked for in one round", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(new MainPage(page).root).toBeVisible();
+  const { direct, deeper } = await page.evaluate(async () => {
+    const files = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+    const mainFile = files.find((f) => /\/assets\/main_view-[^/]+\.js$/.test(f));
+    const entry = [...document.querySelectorAll('script[src]')].map(
+      (s) => new URL((s as HTMLScriptElement).src).pathname,
+    );
+    if (!mainFile) throw new Error('the main page was not fetched as a file of its own');
+    // the static forms only: from"./x.js" and import"./x.js"; a page's import("./x.js") comes on use
+    const importsOf = async (file: string) => {
+      const code = await (await fetch(file)).text();
+      return [...code.matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g)].map(
+        (m) => new URL(m[1]!, location.origin + file).pathname,
+      );
+    };
+    const own = await importsOf(mainFile);
+    const seen = new Set([mainFile, ...own, ...entry]);
+    const todo = [...own];
+    const missing: string[] = [];
+    while (todo.length) {
+      for (const next of await importsOf(todo.shift()!)) {
+        if (seen.has(next)) continue;
+        seen.add(next);
+        missing.push(next);
+        todo.push(next);
+      }
+    }
+    return { direct: own.length, deeper: missing };
+  });
+  expect(direct).toBeGreaterThan(1);
+  // found only as earlier files arrive, each would cost a round trip more before the home tab
+  expect(deeper).toEqual([]);
+});
+
 test('each start downloads the database engine once, from its worker', async ({ page, context }) => {
   // what the page and its workers ask for; the offline copy's own requests are not a start's
   const wasm: string[] = [];

@@ -56,7 +56,13 @@ function startDatabaseEngineEarly(): Plugin {
           `{type:"module",name:${JSON.stringify(preopenWorkerName(databaseName))}});` +
           'w.onerror=function(e){e.preventDefault();w.failedEarly=true;go()};w.onmessage=go;' +
           `window.__earlyDatabaseWorker=w}catch(e){go()}setTimeout(go,${entryHoldMs})})()`;
-        html = html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`);
+        // the files the entry imports (the bundler's own helpers) are asked for beside it, not after it
+        const chunk = ctx.bundle?.[entry.slice(1)];
+        const imported = chunk?.type === 'chunk' ? chunk.imports : [];
+        const preloads = [entry, ...imported.map((f) => `/${f}`)]
+          .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
+          .join('\n    ');
+        html = html.replace(entryTag, preloads);
         return scriptAfterCharset(html, start, 'start the worker');
       },
     },
@@ -132,7 +138,7 @@ function serviceWorkerInOneFile(): Plugin {
 
 /**
  * A page's file names every file it needs, however deep, so that all of them are asked for as soon as
- * it arrives: found one round of imports at a time, the main page's code came in four rounds, each a
+ * it arrives: found one round of imports at a time, a page's code came in up to four rounds, each a
  * round trip through the service worker (tens of ms apiece on a slow phone). Added after the page's own
  * imports, they change nothing in the order the code runs.
  */
@@ -168,11 +174,68 @@ function pageImportsAtOnce(): Plugin {
   };
 }
 
+/**
+ * The main page's code in one file: every module it needs that the entry does not bring. Split by what
+ * each later page shares with it, it came in about fifteen files, and a later start's service worker
+ * answered them one after another (tens of ms apiece on a slow phone). A later page that shares a module
+ * imports it from this file, which is in by then. The entry's own modules are named as a group too: only
+ * so does the entry stay one file beside a group.
+ */
+function mainPageInOneFile(page: string, name: string): Plugin {
+  const entryModules = new Set<string>();
+  const pageModules = new Set<string>();
+  return {
+    name: 'main-page-in-one-file',
+    apply: 'build',
+    buildEnd() {
+      const reach = (roots: readonly string[], stop: ReadonlySet<string>) => {
+        const seen = new Set<string>();
+        const todo = [...roots];
+        while (todo.length) {
+          const id = todo.pop()!;
+          if (seen.has(id) || stop.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const root = ids.find((id) => id.endsWith(page));
+      if (!root) throw new Error(`${page} is not in the build`);
+      for (const id of reach(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        new Set(),
+      ))
+        entryModules.add(id);
+      for (const id of reach([root], entryModules)) pageModules.add(id);
+    },
+    outputOptions(output) {
+      // each module in its group alone, not with the modules it imports: those belong to the entry
+      const groups = [
+        {
+          name: 'index',
+          test: (id: string) => entryModules.has(id),
+          includeDependenciesRecursively: false,
+          priority: 2,
+        },
+        {
+          name,
+          test: (id: string) => pageModules.has(id),
+          includeDependenciesRecursively: false,
+          priority: 1,
+        },
+      ];
+      return { ...output, codeSplitting: { groups } };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     compileEagerly(),
     pageImportsAtOnce(),
+    mainPageInOneFile('src/pages/main/main_view.tsx', 'main_page'),
     // each puts its script right after the charset: the worker's, added last, comes first
     readDurablePreferencesEarly(),
     startDatabaseEngineEarly(),

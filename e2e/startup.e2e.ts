@@ -118,18 +118,18 @@ test('the first screen fetches the carousel only with its tab, and never the dev
   await expect.poll(() => scripts.some((s) => /shoes_carousel/.test(s))).toBe(true);
 });
 
-test("the main page's file names every file it needs, so that all are asked for in one round", async ({
+test("the main page's code is one file, which names every file it needs, so that all come in one round", async ({
   page,
 }) => {
   await page.goto('/');
   await expect(new MainPage(page).root).toBeVisible();
   const { direct, deeper } = await page.evaluate(async () => {
     const files = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
-    const mainFile = files.find((f) => /\/assets\/main_view-[^/]+\.js$/.test(f));
+    const mainFile = files.find((f) => /\/assets\/main_page-[^/]+\.js$/.test(f));
     const entry = [...document.querySelectorAll('script[src]')].map(
       (s) => new URL((s as HTMLScriptElement).src).pathname,
     );
-    if (!mainFile) throw new Error('the main page was not fetched as a file of its own');
+    if (!mainFile) throw new Error('the main page was not fetched as one file of its own');
     // the static forms only: from"./x.js" and import"./x.js"; a page's import("./x.js") comes on use
     const importsOf = async (file: string) => {
       const code = await (await fetch(file)).text();
@@ -151,7 +151,7 @@ test("the main page's file names every file it needs, so that all are asked for 
     }
     return { direct: own.length, deeper: missing };
   });
-  expect(direct).toBeGreaterThan(1);
+  expect(direct).toBeGreaterThan(0);
   // found only as earlier files arrive, each would cost a round trip more before the home tab
   expect(deeper).toEqual([]);
 });
@@ -213,7 +213,7 @@ test('the offline copy holds what the app runs, each file once, and not the test
   expect(cached.length).toBeGreaterThan(0);
   expect(cached.length).toBe(new Set(cached).size);
   expect(cached.filter((p) => /memory_driver|opfs-async-proxy/.test(p))).toEqual([]);
-  for (const needed of [/^\/index\.html$/, /sqlite3-.*\.wasm$/, /worker-.*\.js$/, /main_view-.*\.js$/])
+  for (const needed of [/^\/index\.html$/, /sqlite3-.*\.wasm$/, /worker-.*\.js$/, /main_page-.*\.js$/])
     expect(
       cached.some((p) => needed.test(p)),
       String(needed),

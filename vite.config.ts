@@ -227,6 +227,17 @@ function mainPageInOneFile(page: string, name: string): Plugin {
       ];
       return { ...output, codeSplitting: { groups } };
     },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      // any of the entry's modules in a file it imports would be a round trip more before any screen
+      for (const entry of chunks.filter((c) => c.isEntry))
+        for (const file of entry.imports) {
+          const apart = bundle[file];
+          if (apart?.type === 'chunk' && apart.moduleIds.some((id) => entryModules.has(id)))
+            throw new Error(`the entry's modules left the entry, for ${file}`);
+        }
+      if (!chunks.some((c) => c.name === name)) throw new Error(`no ${name} file in the build`);
+    },
   };
 }
 

@@ -41,8 +41,12 @@ export function registerInlineImages(named: Record<string, string>, options: { t
         ? undefined
         : markup.replace(new RegExp(escapeRegExp(options.tint), 'gi'), 'currentColor');
     sources.set(name, { markup, tinted });
+    for (const key of drawn.keys()) if (key.startsWith(`${name}|`)) drawn.delete(key);
   }
 }
+
+/** Markup ready to draw, by name, fit and tint: asked for on every render of the screens that show it. */
+const drawn = new Map<string, string>();
 
 /** The markup to draw `name` in place with this fit, or undefined when it is to be fetched. */
 export function inlineImageMarkup(name: string, fit: BoxFit, tinted: boolean): string | undefined {
@@ -50,7 +54,13 @@ export function inlineImageMarkup(name: string, fit: BoxFit, tinted: boolean): s
   const aspect = aspectOf[fit];
   const markup = tinted ? source?.tinted : source?.markup;
   if (markup === undefined || !aspect) return undefined;
-  return markup.replace(/<svg\b/, `<svg preserveAspectRatio="${aspect}"`);
+  const key = `${name}|${fit}|${tinted}`;
+  let ready = drawn.get(key);
+  if (ready === undefined) {
+    ready = markup.replace(/<svg\b/, `<svg preserveAspectRatio="${aspect}"`);
+    drawn.set(key, ready);
+  }
+  return ready;
 }
 
 function escapeRegExp(text: string): string {

@@ -2,7 +2,7 @@
 // background/resume. Its button shows only when asked for (localStorage "nativeHost.devPanel" = "1" or
 // "?dev" in the address), so it never covers app controls in tests.
 
-import { devPanelWanted } from './dev_panel_wanted';
+import { devPanelWanted } from './dev_panel_flag';
 import { h, LAYER_Z } from './dom';
 import { PERMISSION_STATES, type PermissionState } from './permission';
 import type { HostSettings, HostSettingsPatch } from './settings';

@@ -5,8 +5,12 @@ import type { SportsRecordDao } from '../db_manager/dao/sports_record_dao';
 import type { TargetRecordDao } from '../db_manager/dao/target_record_dao';
 import { AppDatabase, databaseName, prepareConnection } from '../db_manager/db/app_database';
 import { ReportingDriver } from '../db_manager/driver/reporting_driver';
-import type { SqlDriver, SqlStatement } from '../db_manager/driver/sql_driver';
-import type { ReplacedFile, ReplacementBuild } from '../db_manager/driver/worker_protocol';
+import type {
+  ReplacedFile,
+  ReplacementBuild,
+  SqlDriver,
+  SqlStatement,
+} from '../db_manager/driver/sql_driver';
 import { openDefaultDriver } from '../db_manager/open_driver';
 import { classifyStorageError, StorageProblemReporter } from '../db_manager/storage_problems';
 

@@ -1,6 +1,5 @@
 // The one small surface the DAOs talk to. Every driver runs real SQLite; only where it runs differs.
 import type { PoolSurvey } from './pool_survey';
-import type { ReplacedFile, ReplacementBuild } from './worker_protocol';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -8,6 +7,19 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   sql: string;
   args?: readonly SqlValue[];
+}
+
+/** Rows in each table of a database file. */
+export type TableCounts = Record<string, number>;
+
+/** How the file put in place of a damaged one is made. */
+export type ReplacementBuild = 'repair' | 'empty' | 'statements';
+
+export interface ReplacedFile {
+  /** Rows in each table of the new file. */
+  counts: TableCounts;
+  /** Where the damaged file's bytes were kept; null when there were none. */
+  keptAside: string | null;
 }
 
 export interface SqlDriver {

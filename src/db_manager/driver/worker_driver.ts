@@ -1,8 +1,16 @@
 // App-thread side of the database worker. Every call is one message; answers come back by request id.
 
 import type { PoolSurvey } from './pool_survey';
-import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
-import type { ReplacedFile, ReplacementBuild, WorkerEvent, WorkerRequest } from './worker_protocol';
+import {
+  type ReplacedFile,
+  type ReplacementBuild,
+  type SqlDriver,
+  SqliteError,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sql_driver';
+import type { WorkerEvent, WorkerRequest } from './worker_protocol';
 
 type ResultEvent = Extract<WorkerEvent, { type: 'result' }>;
 type Pending = { resolve: (result: ResultEvent) => void; reject: (e: SqliteError) => void };

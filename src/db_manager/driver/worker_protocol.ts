@@ -1,18 +1,14 @@
 // Messages between the app thread and the database worker. A batch travels as one message, its SQL
 // texts de-duplicated, so a 10,000-row insert is one post and one transaction.
-import type { TableCounts } from '../rescue/salvage';
 import type { PoolSurvey } from './pool_survey';
-import type { SerializedError, SqlRow, SqlStatement, SqlValue } from './sql_driver';
-
-/** How the file put in place of a damaged one is made. */
-export type ReplacementBuild = 'repair' | 'empty' | 'statements';
-
-export interface ReplacedFile {
-  /** Rows in each table of the new file. */
-  counts: TableCounts;
-  /** Where the damaged file's bytes were kept; null when there were none. */
-  keptAside: string | null;
-}
+import type {
+  ReplacedFile,
+  ReplacementBuild,
+  SerializedError,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './sql_driver';
 
 export type WorkerRequest =
   | { type: 'open'; id: number; filename: string; lockName: string }

@@ -3,7 +3,7 @@
 // result in, and the unit tests run it in Node.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createTableStatements, schemaVersion } from '../db/schema';
-import type { SqlRow, SqlStatement, SqlValue } from '../driver/sql_driver';
+import type { SqlRow, SqlStatement, SqlValue, TableCounts } from '../driver/sql_driver';
 import { SqliteConnection } from '../driver/sqlite_connection';
 
 /** The five tables and their columns, in schema order, read from the CREATE statements. */
@@ -13,8 +13,6 @@ export const schemaTables: ReadonlyArray<{ name: string; columns: readonly strin
     const columns = [...sql.matchAll(/`(\w+)` (?:INTEGER|REAL|TEXT)/g)].map((m) => m[1]!);
     return { name, columns };
   });
-
-export type TableCounts = Record<string, number>;
 
 export interface BuiltFile {
   image: Uint8Array;

@@ -1,7 +1,7 @@
 // The screen a damaged records file leads to: the person chooses what becomes of it. Nothing is deleted:
 // whatever is chosen, the damaged file's bytes are kept aside before a new file takes its place.
 import { backupFileName } from '../../db_manager/backup/backup_file';
-import type { TableCounts } from '../../db_manager/rescue/salvage';
+import type { TableCounts } from '../../db_manager/driver/sql_driver';
 import { Controller } from '../../platform/controllers';
 import { browserFiles, type FileAccess } from '../../platform/files';
 import { restartApp } from '../../platform/lifecycle';

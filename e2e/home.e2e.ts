@@ -85,6 +85,28 @@ test('with the permission granted, a later start opens on the figures and never 
   expect(await page.evaluate(() => (window as { sawRequest?: boolean }).sawRequest ?? false)).toBe(false);
 });
 
+test('the plan card draws its whole pictures, each filling its card, before and after a goal is set', async ({
+  page,
+  host,
+}) => {
+  const home = await openHome(page, host);
+  await expect(home.invite).toBeVisible();
+  expect(await home.pictureOffset(home.invite, 'ic_home_plan_bg.png')).toEqual([0, 0, 0, 0]);
+  await page.evaluate(async (d) => {
+    const db = window.appTest?.db as { ready: Promise<void>; insertTargets(rows: unknown[]): Promise<void> };
+    await db.ready;
+    await db.insertTargets([{ date: d, targetSteps: '6000', kilometer: '5.0', calories: '100' }]);
+  }, today());
+  await openHome(page, host);
+  await expect(home.planCard).toBeVisible();
+  for (const [row, picture] of [
+    ['home-plan-steps', 'ic_home_sport_plan_step_bg.png'],
+    ['home-plan-km', 'ic_home_sport_plan_km_bg.png'],
+  ] as const) {
+    expect(await home.pictureOffset(page.getByTestId(row), picture), row).toEqual([0, 0, 0, 0]);
+  }
+});
+
 test("stored sessions and today's goal: figures, a full steps bar and the finished mark", async ({
   page,
   host,

@@ -62,6 +62,16 @@ export class HomePage {
     this.resetGoalLink = this.planCard.getByRole('button', { name: '重定目标' });
   }
 
+  /** How far the named picture's drawn box lies from the card's own box, edge by edge, in px. */
+  async pictureOffset(card: Locator, imageName: string): Promise<number[]> {
+    const picture = card.locator(`[data-image="${imageName}"]`);
+    const [c, p] = await Promise.all([card.boundingBox(), picture.boundingBox()]);
+    if (!c || !p) throw new Error(`${imageName} not shown in its card`);
+    return [p.x - c.x, p.y - c.y, p.x + p.width - (c.x + c.width), p.y + p.height - (c.y + c.height)].map(
+      (d) => Math.round(Math.abs(d)),
+    );
+  }
+
   /** Drags a wheel up by `items` rows with a finger, as a person picks a larger value. */
   async dragWheel(wheel: Locator, items: number): Promise<void> {
     const box = await wheel.boundingBox();

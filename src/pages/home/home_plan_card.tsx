@@ -17,7 +17,7 @@ function ProgressBar(props: { value: number; color: Color; testId: string }): Re
         height: dp(8),
         borderRadius: dp(4),
         overflow: 'hidden',
-        background: cssColor(withOpacity(kAppColor('#FF2E4CAB'), 0.6)),
+        backgroundColor: cssColor(withOpacity(kAppColor('#FF2E4CAB'), 0.6)),
       }}
     >
       <div
@@ -25,7 +25,7 @@ function ProgressBar(props: { value: number; color: Color; testId: string }): Re
           width: `${props.value}%`,
           height: '100%',
           borderRadius: dp(4),
-          background: cssColor(props.color),
+          backgroundColor: cssColor(props.color),
           transition: 'width 600ms ease',
         }}
       />
@@ -58,7 +58,14 @@ function PlanPanel(props: {
         overflow: 'hidden',
       }}
     >
-      <UIImage imageName={props.image} fit="fill" style={{ position: 'absolute', inset: 0 }} />
+      {/* sized to the card: left to its own size, the 3× picture showed only its top left corner */}
+      <UIImage
+        imageName={props.image}
+        fit="fill"
+        width={Number.POSITIVE_INFINITY}
+        height={Number.POSITIVE_INFINITY}
+        style={{ position: 'absolute', inset: 0 }}
+      />
       <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
           {text(props.title, '#fff', 15, 500)}
@@ -104,7 +111,7 @@ function StreakLine(props: { logic: LuNewHomeLogic }): ReactNode {
                 style={{
                   padding: `${dp(1)}px ${dp(8)}px`,
                   borderRadius: dp(9),
-                  background: cssColor(kAppColor('#FFFFF35B')),
+                  backgroundColor: cssColor(kAppColor('#FFFFF35B')),
                   color: '#2E4CAB',
                   fontSize: ScreenUtil.sp(11),
                   fontWeight: 600,
@@ -138,7 +145,7 @@ export function PlanCard(props: { logic: LuNewHomeLogic }): ReactNode {
               margin: `${dp(12)}px ${dp(16)}px 0`,
               padding: `${dp(15)}px 0`,
               borderRadius: dp(12),
-              background: c('#FF4264CF'),
+              backgroundColor: c('#FF4264CF'),
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(8) }}>
@@ -205,7 +212,13 @@ export function PlanCard(props: { logic: LuNewHomeLogic }): ReactNode {
             data-testid="home-plan-invite"
             style={{ position: 'relative', margin: `${dp(12)}px ${dp(18)}px 0 ${dp(14)}px`, height: dp(208) }}
           >
-            <UIImage imageName="ic_home_plan_bg.png" fit="fill" style={{ position: 'absolute', inset: 0 }} />
+            <UIImage
+              imageName="ic_home_plan_bg.png"
+              fit="fill"
+              width={Number.POSITIVE_INFINITY}
+              height={Number.POSITIVE_INFINITY}
+              style={{ position: 'absolute', inset: 0 }}
+            />
             <div style={{ position: 'absolute', left: dp(20), top: dp(24) }}>
               {text('每日自律计划', '#fff', 24, 600)}
             </div>
@@ -229,7 +242,7 @@ export function PlanCard(props: { logic: LuNewHomeLogic }): ReactNode {
                 height: dp(32),
                 padding: `0 ${dp(12)}px`,
                 borderRadius: dp(8),
-                background: '#fff',
+                backgroundColor: '#fff',
                 display: 'flex',
                 alignItems: 'center',
                 gap: dp(2),

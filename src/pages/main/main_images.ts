@@ -4,7 +4,10 @@
 import icBlueRightArrow from '../../../assets_src/ic_blue_right_arrow.svg?raw';
 import icHomeKm from '../../../assets_src/ic_home_km.svg?raw';
 import icHomeKmSample from '../../../assets_src/ic_home_km_sample.svg?raw';
+import icHomePlanBg from '../../../assets_src/ic_home_plan_bg.svg?raw';
 import icHomeSportBtnBg from '../../../assets_src/ic_home_sport_btn_bg.svg?raw';
+import icHomeSportPlanKmBg from '../../../assets_src/ic_home_sport_plan_km_bg.svg?raw';
+import icHomeSportPlanStepBg from '../../../assets_src/ic_home_sport_plan_step_bg.svg?raw';
 import icHomeStepsSample from '../../../assets_src/ic_home_steps_sample.svg?raw';
 import icHomeTopBg from '../../../assets_src/ic_home_top_bg.svg?raw';
 import icHomeWeightUpdating from '../../../assets_src/ic_home_weight_updating.svg?raw';
@@ -30,6 +33,9 @@ registerInlineImages({
   'ic_home_sport_btn_bg.png': icHomeSportBtnBg,
   'ic_home_steps_sample.png': icHomeStepsSample,
   'ic_home_km_sample.png': icHomeKmSample,
+  'ic_home_plan_bg.png': icHomePlanBg,
+  'ic_home_sport_plan_step_bg.png': icHomeSportPlanStepBg,
+  'ic_home_sport_plan_km_bg.png': icHomeSportPlanKmBg,
   'ic_blue_right_arrow.png': icBlueRightArrow,
   'ic_sport_target_finished.png': icSportTargetFinished,
   'ic_sport_target_unfinished.png': icSportTargetUnfinished,

@@ -27,7 +27,7 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
         boxSizing: 'content-box',
         height: ScreenUtil.h(58),
         paddingBottom: inset,
-        background: barColor,
+        backgroundColor: barColor,
         borderTop: `0.5px solid ${barColor}`,
         boxShadow: '0 -2px 14px rgba(0, 0, 0, 0.07)',
         display: 'flex',

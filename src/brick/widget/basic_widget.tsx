@@ -69,7 +69,7 @@ export function UIEmptyWidget(): ReactNode {
 
 function domAttributes(p: DomProps, handlers: ReturnType<typeof useClickHandlers>, tappable: boolean) {
   return {
-    className: p.className,
+    className: p.className === undefined ? 'brick-box' : `brick-box ${p.className}`,
     'data-testid': p.testId,
     role: p.role ?? (tappable ? 'button' : undefined),
     // a heading needs its level; the blocks' headings title dialogs and cards, below a page's own
@@ -85,15 +85,12 @@ function clickStyle(p: UIClickProps): CSSProperties {
   return p.onTap ? { cursor: 'pointer' } : {};
 }
 
-/** The box of a container around its content. */
+/**
+ * The box of a container around its content, beyond what its class `brick-box` gives every box (a
+ * one-cell grid, placed relative): only what differs from box to box is written on the element.
+ */
 export function containerStyle(p: UIContainerProps): CSSProperties {
-  const css: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'grid',
-    gridTemplateColumns: 'minmax(0, 1fr)',
-    gridTemplateRows: 'minmax(0, 1fr)',
-    position: 'relative',
-  };
+  const css: CSSProperties = {};
   if (p.alignment) {
     css.justifyItems = flexPlacement(p.alignment.x);
     css.alignItems = flexPlacement(p.alignment.y);
@@ -127,7 +124,7 @@ export function BrickBox({ props, content }: { props: UIContainerProps; content?
     props.backgroundImage === undefined ? (
       inner
     ) : (
-      <div className="brick-stack" style={{ display: 'grid', placeItems: 'center', position: 'relative' }}>
+      <div className="brick-stack" style={{ placeItems: 'center' }}>
         {props.backgroundImage}
         {inner}
       </div>
@@ -162,12 +159,11 @@ export interface UIFlexProps extends UIContainerProps {
 
 export function flexStyle(p: UIFlexProps): CSSProperties {
   const max = (p.mainAxisSize ?? 'max') === 'max';
+  // display and min-width come with the class `brick-flex`
   const css: CSSProperties = {
-    display: 'flex',
     flexDirection: p.direction === 'horizontal' ? 'row' : 'column',
     justifyContent: justifyOf[p.mainAxisAlignment ?? 'start'],
     alignItems: alignOf[p.crossAxisAlignment ?? 'center'],
-    minWidth: 0,
   };
   // the full main axis, even where the box around it places its content loosely
   if (max) {
@@ -178,7 +174,11 @@ export function flexStyle(p: UIFlexProps): CSSProperties {
 }
 
 export function UIFlex(props: UIFlexProps): ReactNode {
-  const flex = <div style={flexStyle(props)}>{props.children}</div>;
+  const flex = (
+    <div className="brick-flex" style={flexStyle(props)}>
+      {props.children}
+    </div>
+  );
   return <BrickBox props={props} content={flex} />;
 }
 
@@ -202,8 +202,6 @@ export function UIStack(props: UIStackProps): ReactNode {
     <div
       className="brick-stack"
       style={{
-        display: 'grid',
-        position: 'relative',
         justifyItems: a ? flexPlacement(a.x) : 'start',
         alignItems: a ? flexPlacement(a.y) : 'start',
         overflow: clip === 'none' ? undefined : 'hidden',
@@ -229,15 +227,14 @@ export interface PositionedProps {
 export function Positioned(p: PositionedProps): ReactNode {
   return (
     <div
+      className="brick-positioned"
       style={{
-        position: 'absolute',
         left: p.left,
         top: p.top,
         right: p.right,
         bottom: p.bottom,
         width: cssSize(p.width),
         height: cssSize(p.height),
-        display: 'grid',
       }}
     >
       {p.children}
@@ -282,19 +279,7 @@ export function UIWrap(props: UIWrapProps): ReactNode {
 /** Takes the remaining room of the row or column it is in, and hands that room on to its child. */
 export function Expanded({ flex = 1, children }: { flex?: number; children?: ReactNode }): ReactNode {
   return (
-    <div
-      style={{
-        flexGrow: flex,
-        flexShrink: 1,
-        flexBasis: 0,
-        minWidth: 0,
-        minHeight: 0,
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        gridTemplateRows: 'minmax(0, 1fr)',
-        alignSelf: 'stretch',
-      }}
-    >
+    <div className="brick-expanded" style={{ flexGrow: flex }}>
       {children}
     </div>
   );
@@ -311,16 +296,7 @@ export function SizedBox({
   children?: ReactNode;
 }): ReactNode {
   return (
-    <div
-      style={{
-        width: cssSize(width),
-        height: cssSize(height),
-        flexShrink: 0,
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        gridTemplateRows: 'minmax(0, 1fr)',
-      }}
-    >
+    <div className="brick-sized" style={{ width: cssSize(width), height: cssSize(height) }}>
       {children}
     </div>
   );
@@ -341,16 +317,14 @@ export interface UITextProps extends UIContainerProps {
   wrapContent?: boolean;
 }
 
+/** A text's own look; its class `brick-text` keeps its line breaks and breaks long words. */
 export function textStyle(p: UITextProps): CSSProperties {
   return {
     color: p.textColor === undefined ? undefined : cssColor(p.textColor),
     fontSize: p.fontSize,
     fontWeight: p.fontWeight,
     fontFamily: p.fontFamily,
-    textAlign: p.textAlign ?? 'start',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    margin: 0,
+    textAlign: p.textAlign,
   };
 }
 
@@ -367,6 +341,7 @@ export function buildTextArrangement(p: UITextProps, supportChildList: readonly 
   const text = (
     <div
       data-brick="text"
+      className="brick-text"
       style={{ ...textStyle(p), ...(wrap ? {} : { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }) }}
     >
       {p.text ?? ''}
@@ -374,12 +349,10 @@ export function buildTextArrangement(p: UITextProps, supportChildList: readonly 
   );
   const middle = (
     <div
+      className="brick-text-row"
       style={{
-        display: 'flex',
         flexWrap: wrap ? 'wrap' : 'nowrap',
-        flexDirection: 'row',
         justifyContent: wrap ? 'flex-start' : 'center',
-        alignItems: 'center',
         alignSelf: wrap ? undefined : 'stretch',
       }}
     >
@@ -390,12 +363,7 @@ export function buildTextArrangement(p: UITextProps, supportChildList: readonly 
       {p.rightChild}
     </div>
   );
-  const outer: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    minWidth: 0,
-  };
+  const outer: CSSProperties = {};
   if (wrap) {
     // a flow is as large as its items; without an alignment of the box it sits at the start
     if (!p.alignment) Object.assign(outer, { justifySelf: 'start', alignSelf: 'start' });
@@ -403,7 +371,7 @@ export function buildTextArrangement(p: UITextProps, supportChildList: readonly 
     Object.assign(outer, { justifyContent: 'center', justifySelf: 'stretch', alignSelf: 'stretch' });
   }
   return (
-    <div style={outer}>
+    <div className="brick-text-column" style={outer}>
       {p.topChild}
       {gapBox('vertical', pieceGap(p.topChild, spacing))}
       {middle}

@@ -79,18 +79,8 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
 
   const fit = p.fit ?? 'scaleDown';
   const radius = borderRadiusCss(cornerRadii(p));
-  const box: CSSProperties = {
-    width: cssSize(p.width),
-    height: cssSize(p.height),
-    // the box around it may leave less room than the named size, as padding does
-    maxWidth: '100%',
-    maxHeight: '100%',
-    borderRadius: radius,
-    overflow: 'hidden',
-    position: 'relative',
-    display: 'grid',
-    placeItems: 'center',
-  };
+  // the class `brick-image` keeps it within the room the box around it leaves, as padding may
+  const box: CSSProperties = { width: cssSize(p.width), height: cssSize(p.height), borderRadius: radius };
   const onError = () => setFailedUrl(url);
   const sized = p.width !== undefined || p.height !== undefined;
   // the width-only and height-only fits scale by one side and let the box clip the other
@@ -107,16 +97,12 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
   const inline = sized ? inlineImageMarkup(p.imageName, fit, masked) : undefined;
   if (inline !== undefined)
     return (
-      <div style={box}>
+      <div className="brick-image" style={box}>
         <InlineImage
           name={p.imageName}
           markup={inline}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            color: masked ? cssColor(p.imageColor!) : undefined,
-          }}
+          className="brick-drawn"
+          style={masked ? { color: cssColor(p.imageColor!) } : undefined}
         />
       </div>
     );
@@ -132,11 +118,16 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
       style={{ display: 'block', ...imgStyle, visibility: masked ? 'hidden' : undefined }}
     />
   );
-  if (!masked) return <div style={box}>{img}</div>;
+  if (!masked)
+    return (
+      <div className="brick-image" style={box}>
+        {img}
+      </div>
+    );
   const mask = `url("${url}")`;
   const maskSize = maskSizeOf[fit];
   return (
-    <div style={box}>
+    <div className="brick-image" style={box}>
       {img}
       <div
         data-brick="tint"
@@ -165,7 +156,8 @@ function PackageImage(p: UIImageProps & { imageName: string }): ReactNode {
 export function InlineImage(props: {
   name: string;
   markup: string;
-  style: CSSProperties;
+  className?: string;
+  style?: CSSProperties;
   element?: 'span' | 'div';
 }): ReactNode {
   const Element = props.element ?? 'span';
@@ -173,6 +165,7 @@ export function InlineImage(props: {
     <Element
       data-image={props.name}
       role="presentation"
+      className={props.className}
       style={props.style}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own build-time drawings
       dangerouslySetInnerHTML={{ __html: props.markup }}

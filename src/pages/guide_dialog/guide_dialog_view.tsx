@@ -158,7 +158,7 @@ export function GuideDialogPage(props: {
                   width: w(114),
                   height: h(38),
                   borderRadius: h(19),
-                  background: '#fff',
+                  backgroundColor: '#fff',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',

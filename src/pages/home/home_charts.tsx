@@ -60,7 +60,9 @@ export function StepChart(props: { logic: LuNewHomeLogic }): ReactNode {
             gap: dp(4),
           }}
         >
-          <div style={{ width: dp(22), height: dp(5), borderRadius: dp(5), background: cssColor(orange) }} />
+          <div
+            style={{ width: dp(22), height: dp(5), borderRadius: dp(5), backgroundColor: cssColor(orange) }}
+          />
           {text('步数', c('#FF999999'), 12)}
         </div>
         <Region controller={logic} id="idChartList">

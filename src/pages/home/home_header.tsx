@@ -147,7 +147,9 @@ export function Header(props: { logic: LuNewHomeLogic; motion: HeaderMotionStore
             style={{
               position: 'absolute',
               inset: 0,
-              background: cssColor(withOpacity(background, headerOpacity(logic.scrollController.offset))),
+              backgroundColor: cssColor(
+                withOpacity(background, headerOpacity(logic.scrollController.offset)),
+              ),
             }}
           />
         )}

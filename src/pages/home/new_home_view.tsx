@@ -52,7 +52,7 @@ function HeaderOverlay(props: { logic: LuNewHomeLogic }): ReactNode {
               left: 0,
               right: 0,
               height: dp(452),
-              background: cssColor(withOpacity(background, opacity)),
+              backgroundColor: cssColor(withOpacity(background, opacity)),
             }}
           />
         );
@@ -76,7 +76,7 @@ function SportArea(props: { logic: LuNewHomeLogic }): ReactNode {
             overflow: 'hidden',
             backdropFilter: 'blur(2px)',
             WebkitBackdropFilter: 'blur(2px)',
-            background: cssColor(withOpacity(kAppColor('#FF666666'), 0.05)),
+            backgroundColor: cssColor(withOpacity(kAppColor('#FF666666'), 0.05)),
           }}
         >
           {logic.isActivityRecGranted ? (
@@ -209,7 +209,7 @@ export function LuNewHomePage(): ReactNode {
   return (
     <div
       data-testid="home-page"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(background) }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: cssColor(background) }}
     >
       <HeaderPicture width={ScreenUtil.screenWidth} motion={motion} />
       <HeaderOverlay logic={logic} />

@@ -34,7 +34,7 @@ export function LuMainPage(): ReactNode {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: cssColor(kAppBcgColor),
+        backgroundColor: cssColor(kAppBcgColor),
       }}
     >
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>

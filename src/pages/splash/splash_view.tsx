@@ -45,10 +45,10 @@ export function SplashPage(): ReactNode {
           width: w(208),
           height: h(8),
           borderRadius: w(4),
-          background: 'rgba(255, 255, 255, 0.3)',
+          backgroundColor: 'rgba(255, 255, 255, 0.3)',
         }}
       >
-        <div className="splash-progress-bar" style={{ background: '#2C56DB' }} />
+        <div className="splash-progress-bar" style={{ backgroundColor: '#2C56DB' }} />
       </div>
       <div style={{ height: h(48), marginTop: h(22), marginBottom: h(60) + ScreenUtil.bottomBarHeight }} />
     </div>

@@ -63,17 +63,25 @@ export class HistoryPage {
     if (!box) throw new Error('the figures are not on screen');
     const y = Math.round(box.y + box.height / 2);
     const x0 = Math.round(box.x + box.width / 2 - dx / 2);
-    // Playwright's touchscreen only taps; a drag needs the protocol's touch events
+    // Playwright's touchscreen only taps; a drag needs the protocol's touch events. Each is stamped
+    // with its time in a brisk 0.1 s swipe: on a busy machine their delivery alone passed the 0.45 s
+    // after which the page takes a held finger for a scrub, not a swipe.
     const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    const t0 = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x0, y }],
+      timestamp: t0,
+    });
     for (let i = 1; i <= 6; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x: Math.round(x0 + (dx * i) / 6), y }],
+        timestamp: t0 + i * 0.016,
       });
       await this.page.waitForTimeout(16);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.112 });
     await cdp.detach();
   }
 }

@@ -4,9 +4,9 @@
 import type { BoxFit } from '../geometry';
 
 interface InlineSource {
-  markup: string;
-  /** Drawn in a tint: the drawing's one colour made the tint's, its alpha kept, as a mask would. */
-  tinted?: string;
+  svg: string;
+  /** The drawing's one colour, which a tinted draw paints in the tint instead. */
+  tint?: string;
 }
 
 const sources = new Map<string, InlineSource>();
@@ -19,30 +19,37 @@ const aspectOf: Partial<Record<BoxFit, string>> = {
 };
 
 /**
- * Prepares sources (file name → SVG text) for drawing in place: sized by their box, their ids made their
- * own (two drawings on one page may both name a gradient "g"). With `tint`, their one colour, they can
- * also be drawn tinted.
+ * Registers sources (file name → SVG text) for drawing in place. With `tint`, their one colour, they can
+ * also be drawn tinted. Each is made ready on its first draw, not here: a screen registers more drawings
+ * than its first frame shows, and registering runs as its code loads, on the way to that frame.
  */
 export function registerInlineImages(named: Record<string, string>, options: { tint?: string } = {}): void {
   for (const [name, svg] of Object.entries(named)) {
-    const prefix = `${name.replace(/[^a-z0-9]/gi, '_')}-`;
-    const markup = svg
-      .replace(/<\?xml[^>]*>\s*/, '')
-      // the source's line breaks would be text of the page, read with the words beside the picture
-      .replace(/>\s+</g, '><')
-      .trim()
-      .replace(/(<svg\b[^>]*?)\swidth="[^"]*"/, '$1 width="100%"')
-      .replace(/(<svg\b[^>]*?)\sheight="[^"]*"/, '$1 height="100%"')
-      .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
-      .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
-      .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
-    const tinted =
-      options.tint === undefined
-        ? undefined
-        : markup.replace(new RegExp(escapeRegExp(options.tint), 'gi'), 'currentColor');
-    sources.set(name, { markup, tinted });
+    sources.set(name, { svg, tint: options.tint });
     for (const key of drawn.keys()) if (key.startsWith(`${name}|`)) drawn.delete(key);
   }
+}
+
+/**
+ * Sized by its box, its ids made its own (two drawings on one page may both name a gradient "g"); tinted,
+ * its one colour made the tint's, its alpha kept, as a mask would.
+ */
+function prepare(name: string, source: InlineSource, tinted: boolean): string | undefined {
+  const prefix = `${name.replace(/[^a-z0-9]/gi, '_')}-`;
+  const markup = source.svg
+    .replace(/<\?xml[^>]*>\s*/, '')
+    // the source's line breaks would be text of the page, read with the words beside the picture
+    .replace(/>\s+</g, '><')
+    .trim()
+    .replace(/(<svg\b[^>]*?)\swidth="[^"]*"/, '$1 width="100%"')
+    .replace(/(<svg\b[^>]*?)\sheight="[^"]*"/, '$1 height="100%"')
+    .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
+  if (!tinted) return markup;
+  return source.tint === undefined
+    ? undefined
+    : markup.replace(new RegExp(escapeRegExp(source.tint), 'gi'), 'currentColor');
 }
 
 /** Markup ready to draw, by name, fit and tint: asked for on every render of the screens that show it. */
@@ -50,17 +57,17 @@ const drawn = new Map<string, string>();
 
 /** The markup to draw `name` in place with this fit, or undefined when it is to be fetched. */
 export function inlineImageMarkup(name: string, fit: BoxFit, tinted: boolean): string | undefined {
-  const source = sources.get(name);
   const aspect = aspectOf[fit];
-  const markup = tinted ? source?.tinted : source?.markup;
-  if (markup === undefined || !aspect) return undefined;
   const key = `${name}|${fit}|${tinted}`;
-  let ready = drawn.get(key);
-  if (ready === undefined) {
-    ready = markup.replace(/<svg\b/, `<svg preserveAspectRatio="${aspect}"`);
-    drawn.set(key, ready);
-  }
-  return ready;
+  const known = drawn.get(key);
+  if (known !== undefined) return known;
+  const source = sources.get(name);
+  if (source === undefined || !aspect) return undefined;
+  const markup = prepare(name, source, tinted);
+  if (markup === undefined) return undefined;
+  const sized = markup.replace(/<svg\b/, `<svg preserveAspectRatio="${aspect}"`);
+  drawn.set(key, sized);
+  return sized;
 }
 
 function escapeRegExp(text: string): string {

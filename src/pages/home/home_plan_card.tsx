@@ -8,6 +8,22 @@ import { withOpacity } from '../../widgets/line_chart_view';
 import { c, dp, HomeLink, text } from './home_widgets';
 import type { LuNewHomeLogic } from './new_home_logic';
 
+/**
+ * A card's picture under its content, the card's own size: left to its own, the 3× file showed only its
+ * top left corner.
+ */
+function CardPicture({ image }: { image: string }): ReactNode {
+  return (
+    <UIImage
+      imageName={image}
+      fit="fill"
+      width={Number.POSITIVE_INFINITY}
+      height={Number.POSITIVE_INFINITY}
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  );
+}
+
 function ProgressBar(props: { value: number; color: Color; testId: string }): ReactNode {
   return (
     <div
@@ -58,14 +74,7 @@ function PlanPanel(props: {
         overflow: 'hidden',
       }}
     >
-      {/* sized to the card: left to its own size, the 3× picture showed only its top left corner */}
-      <UIImage
-        imageName={props.image}
-        fit="fill"
-        width={Number.POSITIVE_INFINITY}
-        height={Number.POSITIVE_INFINITY}
-        style={{ position: 'absolute', inset: 0 }}
-      />
+      <CardPicture image={props.image} />
       <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
           {text(props.title, '#fff', 15, 500)}
@@ -212,13 +221,7 @@ export function PlanCard(props: { logic: LuNewHomeLogic }): ReactNode {
             data-testid="home-plan-invite"
             style={{ position: 'relative', margin: `${dp(12)}px ${dp(18)}px 0 ${dp(14)}px`, height: dp(208) }}
           >
-            <UIImage
-              imageName="ic_home_plan_bg.png"
-              fit="fill"
-              width={Number.POSITIVE_INFINITY}
-              height={Number.POSITIVE_INFINITY}
-              style={{ position: 'absolute', inset: 0 }}
-            />
+            <CardPicture image="ic_home_plan_bg.png" />
             <div style={{ position: 'absolute', left: dp(20), top: dp(24) }}>
               {text('每日自律计划', '#fff', 24, 600)}
             </div>

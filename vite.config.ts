@@ -136,6 +136,23 @@ function serviceWorkerInOneFile(): Plugin {
   };
 }
 
+/** Everything reachable from `roots` by `next`, breadth first, never entering `stop`. */
+function reachable(
+  roots: Iterable<string>,
+  next: (id: string) => readonly string[],
+  stop: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length) {
+    const id = todo.shift()!;
+    if (seen.has(id) || stop.has(id)) continue;
+    seen.add(id);
+    todo.push(...next(id));
+  }
+  return seen;
+}
+
 /**
  * A page's file names every file it needs, however deep, so that all of them are asked for as soon as
  * it arrives: found one round of imports at a time, a page's code came in up to four rounds, each a
@@ -150,19 +167,8 @@ function pageImportsAtOnce(): Plugin {
       if (!chunk.isDynamicEntry) return null;
       const byName = new Map(Object.values(meta.chunks).map((c) => [c.fileName, c]));
       const direct = new Set(chunk.imports);
-      const deeper: string[] = [];
-      const seen = new Set([chunk.fileName, ...direct]);
-      const todo = [...direct];
-      while (todo.length) {
-        const next = byName.get(todo.shift()!);
-        if (!next) continue;
-        for (const name of next.imports) {
-          if (seen.has(name)) continue;
-          seen.add(name);
-          todo.push(name);
-          if (!byName.get(name)?.isEntry) deeper.push(name);
-        }
-      }
+      const all = reachable(direct, (name) => byName.get(name)?.imports ?? [], new Set([chunk.fileName]));
+      const deeper = [...all].filter((name) => !direct.has(name) && !byName.get(name)?.isEntry);
       if (deeper.length === 0) return null;
       const from = posix.dirname(chunk.fileName);
       const specifier = (name: string) => {
@@ -188,26 +194,13 @@ function mainPageInOneFile(page: string, name: string): Plugin {
     name: 'main-page-in-one-file',
     apply: 'build',
     buildEnd() {
-      const reach = (roots: readonly string[], stop: ReadonlySet<string>) => {
-        const seen = new Set<string>();
-        const todo = [...roots];
-        while (todo.length) {
-          const id = todo.pop()!;
-          if (seen.has(id) || stop.has(id)) continue;
-          seen.add(id);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
       const ids = [...this.getModuleIds()];
       const root = ids.find((id) => id.endsWith(page));
       if (!root) throw new Error(`${page} is not in the build`);
-      for (const id of reach(
-        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
-        new Set(),
-      ))
-        entryModules.add(id);
-      for (const id of reach([root], entryModules)) pageModules.add(id);
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (const id of reachable(entries, importsOf)) entryModules.add(id);
+      for (const id of reachable([root], importsOf, entryModules)) pageModules.add(id);
     },
     outputOptions(output) {
       // each module in its group alone, not with the modules it imports: those belong to the entry

@@ -144,10 +144,13 @@ const watchScript = () => {
     for (const sel of targets) {
       if (seen[sel] !== undefined) continue;
       const el = document.querySelector(sel);
-      const box = el?.getBoundingClientRect();
-      // drawn ahead of time but hidden is not shown
-      const visible = el?.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) ?? true;
-      if (box && box.width > 0 && box.height > 0 && visible) {
+      if (!el) continue;
+      // drawn ahead of time but hidden is not shown; asked first, since the box of a page the browser
+      // skips (content-visibility) would force its layout, which the page itself never asks for
+      const visible = el.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) ?? true;
+      if (!visible) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) {
         seen[sel] = performance.now();
         console.debug(`bench-shown ${sel}`);
       }

@@ -1,5 +1,6 @@
 import { expect, type HostDriver, test } from './fixtures';
 import { AgreementSheet } from './pages/agreement_sheet';
+import { seedPreferences } from './pages/main_page';
 
 const fastAds = { splashMs: 200, interstitialCloseMs: 200, rewardMs: 200 };
 
@@ -127,6 +128,38 @@ test.describe('first start', () => {
     await expect(page.getByTestId('app-closed')).toBeVisible();
     expect(await storedConsent(page)).toEqual([]);
     expect(await host.consentGiven()).toBe(false);
+  });
+});
+
+test.describe('a later start', () => {
+  test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 1500, interstitialCloseMs: 0 } } });
+
+  test('builds the main page behind the splash ad, unseen, and shows that very page once the ad ends', async ({
+    page,
+    host,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await seedPreferences(page, { privacyAccept: true, guideDone: true });
+    await page.goto('/');
+    await host.permission.set('granted');
+    await expect.poll(async () => (await host.currentAd())?.kind).toBe('splash');
+    const ahead = page.locator('[data-route-ahead="/main"]');
+    await expect(ahead).toBeAttached();
+    // neither seen nor reachable: no one can read or tap what the ad covers
+    await expect(page.getByTestId('main-page')).toBeHidden();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+    await expect(page.locator('[data-route="/main"]')).toHaveCount(0);
+    await ahead.evaluate((el) => el.setAttribute('data-e2e-built', 'ahead'));
+
+    await expect.poll(() => host.currentAd(), { timeout: 5000 }).toBeNull();
+    const main = page.locator('[data-route="/main"]');
+    await expect(main).toBeVisible();
+    await expect(main).toHaveAttribute('data-e2e-built', 'ahead');
+    await expect(page.getByTestId('home-today-steps')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('意见反馈')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
 

@@ -6,8 +6,9 @@ import { closeInterstitial } from './pages/open_route';
 test.use({ hostSettings: { initAdAnswer: 'startover', ads: { splashMs: 0, interstitialCloseMs: null } } });
 startPastConsentAndGuide();
 
-// Every page that enters the stack is recorded with what it holds when it is put in the document, which
-// is before the browser draws it: an empty page there is a blank frame on screen.
+// Every page that enters the stack is recorded with what it holds when it is put in the document, or,
+// built ahead hidden, when it is pushed; both are before the browser draws it: an empty page there is a
+// blank frame on screen.
 async function recordPageEntries(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const entries: Array<{ route: string; drawn: boolean }> = [];
@@ -19,12 +20,22 @@ async function recordPageEntries(page: Page): Promise<void> {
           box.width > 0 && box.height > 0 && (child.tagName === 'IMG' || child.textContent!.trim() !== '')
         );
       });
+    const record = (node: Node) => {
+      if (node instanceof HTMLElement && node.matches('.lu-route[data-route]'))
+        entries.push({ route: node.dataset.route!, drawn: hasContent(node) });
+    };
     new MutationObserver((records) => {
-      for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLElement && node.matches('.lu-route[data-route]'))
-            entries.push({ route: node.dataset.route!, drawn: hasContent(node) });
-    }).observe(document, { childList: true, subtree: true });
+      for (const r of records) {
+        if (r.type === 'attributes' && r.oldValue === null) record(r.target);
+        for (const node of r.addedNodes) record(node);
+      }
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-route'],
+      attributeOldValue: true,
+    });
   });
 }
 

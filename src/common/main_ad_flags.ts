@@ -8,6 +8,11 @@ export interface MainAdFlags extends AdBaseController {
 }
 
 let current: MainAdFlags | null = null;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const fn of [...listeners]) fn();
+}
 
 export const mainAdFlags = {
   /** The registered main controller; none outside the main page (tests, a lone screen). */
@@ -15,10 +20,19 @@ export const mainAdFlags = {
     return current;
   },
   attach(flags: MainAdFlags): void {
+    if (current === flags) return;
     current = flags;
+    changed();
   },
   /** Only the controller that attached lets go, so a replaced one cannot clear its successor. */
   detach(flags: MainAdFlags): void {
-    if (current === flags) current = null;
+    if (current !== flags) return;
+    current = null;
+    changed();
+  },
+  /** Told when the controller comes or goes: a page built before the main controller started waits for it. */
+  subscribe(fn: () => void): () => void {
+    listeners.add(fn);
+    return () => listeners.delete(fn);
   },
 };

@@ -65,6 +65,46 @@ describe('controller registry', () => {
   });
 });
 
+class Other extends Counter {}
+
+describe('starts held for a page built ahead', () => {
+  it('registers at once but starts only on release, in order, ready after the frame that follows', async () => {
+    vi.useFakeTimers();
+    const { stop, starts } = Get.holdStarts();
+    const first = Get.put(new Counter(), { permanent: true });
+    const second = Get.put(new Other());
+    stop();
+    const after = Get.put(new Counter(), { tag: 'later' });
+    expect(Get.find(Counter)).toBe(first);
+    expect([first.hooks, second.hooks, after.hooks]).toEqual([[], [], ['init']]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(first.initialized).toBe(false);
+    const order: string[] = [];
+    first.onInit = () => order.push('first');
+    second.onInit = () => order.push('second');
+    starts.release();
+    starts.release();
+    expect(order).toEqual(['first', 'second']);
+    expect(first.hooks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(first.hooks).toEqual(['ready']);
+  });
+
+  it('discarded, they leave the registry, permanent ones too, without a close hook they never started for', () => {
+    const { stop, starts } = Get.holdStarts();
+    const kept = Get.put(new Counter(), { permanent: true });
+    stop();
+    starts.discard();
+    expect(Get.isRegistered(Counter)).toBe(false);
+    expect(kept.isClosed).toBe(true);
+    expect(kept.hooks).toEqual([]);
+    starts.release();
+    expect(kept.hooks).toEqual([]);
+    // a later page registers its own
+    expect(Get.put(new Counter())).not.toBe(kept);
+  });
+});
+
 describe('refresh keys', () => {
   it('redraw exactly the regions under the given keys; no keys means the unkeyed regions', () => {
     const c = new Counter();

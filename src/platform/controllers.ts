@@ -67,7 +67,8 @@ export abstract class Controller {
     if (this._closed) return;
     this._closed = true;
     try {
-      this.onClose();
+      // one that never started (its page was built ahead and not shown) has nothing to undo
+      if (this._initialised) this.onClose();
     } finally {
       this._regions.clear();
     }
@@ -105,9 +106,64 @@ export class ControllerNotFoundError extends Error {
   }
 }
 
+/**
+ * Controllers registered while a page is built ahead of being shown: registered, but started only when
+ * the page is shown, so that nothing of it (reads, ads, timers) runs behind the page in front.
+ */
+export class HeldStarts {
+  private readonly held: Controller[] = [];
+  private settled = false;
+
+  constructor(private readonly onSettle: (held: readonly Controller[], start: boolean) => void) {}
+
+  /** @internal */
+  _hold(controller: Controller): void {
+    this.held.push(controller);
+  }
+
+  /**
+   * Starts them in the order they were registered. What their views drew before comes from their
+   * constructors: a controller whose start changes that redraws it.
+   */
+  release(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.onSettle(this.held, true);
+  }
+
+  /** The page will not be shown: they are removed from the registry, permanent ones too, and closed. */
+  discard(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.onSettle(this.held, false);
+  }
+}
+
 class Registry {
   private readonly entries = new Map<string, Entry>();
   private readonly ownerStack: string[] = [];
+  private holding: HeldStarts | null = null;
+
+  /** Until `stop` runs, every controller registered is held (see `HeldStarts`). */
+  holdStarts(): { starts: HeldStarts; stop: () => void } {
+    const starts = new HeldStarts((held, start) => {
+      if (start) {
+        for (const c of held) if (!c.isClosed) c._start();
+        return;
+      }
+      for (const [key, entry] of [...this.entries])
+        if (held.includes(entry.controller)) this.entries.delete(key);
+      for (const c of held) c._close();
+    });
+    const outer = this.holding;
+    this.holding = starts;
+    return {
+      starts,
+      stop: () => {
+        if (this.holding === starts) this.holding = outer;
+      },
+    };
+  }
 
   /** Registers and starts a controller; an existing registration of the same class and tag is kept. */
   put<T extends Controller>(controller: T, options: { tag?: string; permanent?: boolean } = {}): T {
@@ -117,7 +173,8 @@ class Registry {
     if (existing) return existing.controller as T;
     const owner = this.ownerStack.at(-1) ?? null;
     this.entries.set(key, { controller, permanent: options.permanent ?? false, owner });
-    controller._start();
+    if (this.holding) this.holding._hold(controller);
+    else controller._start();
     return controller;
   }
 
@@ -186,6 +243,7 @@ class Registry {
   /** Tests only: forget everything, closing what is registered. */
   reset(): void {
     this.ownerStack.length = 0;
+    this.holding = null;
     this.closeAll();
   }
 }

@@ -1,13 +1,17 @@
 // Work that may wait: until the page has nothing else to do (fetching code ahead of use), or until a
 // frame has been drawn (views the first frame does not need).
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { useRouteShown } from './route_shown';
 
-/** Runs `fn` when the browser is idle (at the latest after `timeoutMs`), else soon. */
-export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+/** Runs `fn` when the browser is idle (at the latest after `timeoutMs`), else soon; the call returned cancels it. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   const w = typeof window === 'undefined' ? undefined : window;
-  if (w && typeof w.requestIdleCallback === 'function')
-    w.requestIdleCallback(() => fn(), { timeout: timeoutMs });
-  else setTimeout(fn, 0);
+  if (w && typeof w.requestIdleCallback === 'function') {
+    const id = w.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => w.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -32,16 +36,17 @@ export function afterNextPaint(fn: () => void): () => void {
 }
 
 /**
- * False until the first frame drawn after the caller mounted, true from then on: for views that need not
- * be in that frame. True at once, and for good, when `now` is set.
+ * False until the first frame drawn after the caller mounted (and its page was shown), true from then
+ * on: for views that need not be in that frame. True at once, and for good, when `now` is set.
  */
 export function usePaintedOnce(now = false): boolean {
   const [painted, setPainted] = useState(now);
+  const shown = useRouteShown();
   if (now && !painted) setPainted(true);
   useEffect(() => {
-    if (painted) return undefined;
+    if (painted || !shown) return undefined;
     return afterNextPaint(() => startTransition(() => setPainted(true)));
-  }, [painted]);
+  }, [painted, shown]);
   return painted || now;
 }
 

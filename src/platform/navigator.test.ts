@@ -300,3 +300,55 @@ describe('pages whose code comes on first use', () => {
     expect(lazy.calls()).toBe(1);
   });
 });
+
+describe('a page built ahead of its push', () => {
+  it('is built once, its controllers held, and pushed as it is by the replace-all that asks for it', async () => {
+    void Nav.toNamed('/b');
+    const drawn: string[] = [];
+    Nav.drawNow = (change) => {
+      change();
+      drawn.push(Nav.prepared?.name ?? 'none');
+    };
+    expect(Nav.prepare('/kept')).toBe(true);
+    const ahead = Nav.prepared!;
+    expect(drawn).toEqual(['/kept']);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/b']);
+    expect(log).toEqual(['init b']);
+    expect(Nav.prepare('/a')).toBe(false);
+    const result = Nav.offAllNamed('/kept');
+    expect(Nav.stack).toEqual([ahead]);
+    expect(Nav.prepared).toBeNull();
+    expect(log).toEqual(['init b', 'close b', 'init kept']);
+    Nav.offAllNamed('/a');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a push', () => void Nav.toNamed('/a')],
+    ['a replace', () => void Nav.offNamed('/a')],
+    ['a replace-all for another page', () => void Nav.offAllNamed('/a')],
+    ['a replace-all with an argument', () => void Nav.offAllNamed('/kept', { arguments: 1 })],
+  ])('is dropped by %s, its held controllers closed without ever starting', (_, change) => {
+    void Nav.toNamed('/b');
+    Nav.prepare('/kept');
+    const ahead = Nav.prepared;
+    const held = Get.find(KeptLogic);
+    change();
+    expect(Nav.prepared).toBeNull();
+    expect(Nav.stack).not.toContain(ahead);
+    expect(held.isClosed).toBe(true);
+    expect(held.initialized).toBe(false);
+  });
+
+  it('is not built while its code is still on its way or a navigation waits', async () => {
+    const lazy = slowModule();
+    Nav.setRoutes([{ name: '/a', page: () => 'A' }, lazy.route]);
+    expect(Nav.prepare('/lazy')).toBe(false);
+    void Nav.toNamed('/lazy');
+    await settle();
+    lazy.arrive();
+    expect(Nav.prepare('/lazy')).toBe(false);
+    await settle();
+    expect(Nav.prepare('/lazy')).toBe(true);
+  });
+});

@@ -1,7 +1,8 @@
 // Named routes with arguments and results. A route's page is built once, when it is pushed, with the
 // route as owner of every controller registered meanwhile; removing the route closes those controllers.
 import type { ReactNode } from 'react';
-import { Get } from './controllers';
+import { Get, type HeldStarts } from './controllers';
+import { setRouteAhead } from './route_shown';
 
 export interface RouteSpec {
   name: string;
@@ -86,6 +87,10 @@ class AppNavigator {
   private deferred: Promise<void> | null = null;
   /** Called when back reaches the root with nothing to pop. */
   onRootBack: () => void = () => {};
+  /** A page built ahead of its push, hidden, with its controllers held until it is shown. */
+  private ahead: { entry: RouteEntry; result: Promise<unknown>; starts: HeldStarts } | null = null;
+  /** Runs a change with its page drawn before it returns; the view layer makes that so. */
+  drawNow: (change: () => void) => void = (change) => change();
 
   setRoutes(routes: readonly RouteSpec[]): void {
     this.table = new Map(routes.map((r) => [r.name, r]));
@@ -102,6 +107,11 @@ class AppNavigator {
   /** The argument of the route being built, else of the top route. */
   get arguments(): unknown {
     return (this.building ?? this._stack.at(-1))?.arguments;
+  }
+
+  /** The page built ahead (see `prepare`), not yet on the stack. */
+  get prepared(): RouteEntry | null {
+    return this.ahead?.entry ?? null;
   }
 
   get canPop(): boolean {
@@ -187,6 +197,55 @@ class AppNavigator {
     return { entry, result };
   }
 
+  /**
+   * Builds the page of `name` now, hidden behind the stack, while the page in front still works towards
+   * it: its controllers are registered and held, and start only when `offAllNamed(name)` shows that very
+   * page. Any other change of the stack drops it. Only when its code is in and nothing is waiting.
+   */
+  prepare(name: string): boolean {
+    const route = this.checked(name, undefined);
+    if (this.ahead || this.deferred !== null || !(route.code?.ready ?? true)) return false;
+    const { starts, stop } = Get.holdStarts();
+    try {
+      const { entry, result } = this.build(name, undefined);
+      this.ahead = { entry, result, starts };
+      setRouteAhead(entry.id);
+      // drawn at once, so that the controllers its view registers are held too
+      this.drawNow(() => this.emit());
+    } catch (e) {
+      stop();
+      this.dropPrepared();
+      starts.discard();
+      throw e;
+    }
+    stop();
+    return true;
+  }
+
+  /** The page built ahead for `name` when it is the one asked for now; any other is dropped. */
+  private takePrepared(
+    name: string,
+    args: unknown,
+  ): { entry: RouteEntry; result: Promise<unknown>; starts: HeldStarts } | null {
+    const ahead = this.ahead;
+    if (ahead && ahead.entry.name === name && args === undefined) {
+      this.ahead = null;
+      setRouteAhead(null);
+      return ahead;
+    }
+    this.dropPrepared();
+    return null;
+  }
+
+  private dropPrepared(): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = null;
+    setRouteAhead(null);
+    this.dispose(ahead.entry, undefined);
+    ahead.starts.discard();
+  }
+
   /** Told the id of every route that leaves the stack, after its controllers have closed. */
   onRouteRemoved(fn: (routeId: string) => void): () => void {
     this.removalListeners.add(fn);
@@ -203,6 +262,7 @@ class AppNavigator {
   /** Pushes a route; answers its result (undefined when it is closed without one). */
   toNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     return this.whenReady(this.checked(name, options.arguments), () => {
+      this.dropPrepared();
       const { entry, result } = this.build(name, options.arguments);
       this._stack = [...this._stack, entry];
       this.emit();
@@ -230,6 +290,7 @@ class AppNavigator {
   }
 
   private replaceTop<T>(name: string, options: { arguments?: unknown }): Promise<T | undefined> {
+    this.dropPrepared();
     const old = this._stack.at(-1);
     if (old) this.dispose(old, undefined);
     const below = old ? this._stack.slice(0, -1) : this._stack;
@@ -245,8 +306,15 @@ class AppNavigator {
   }
 
   private replaceAll<T>(name: string, options: { arguments?: unknown }): Promise<T | undefined> {
+    const ahead = this.takePrepared(name, options.arguments);
     const old = this._stack;
     for (const e of [...old].reverse()) this.dispose(e, undefined);
+    if (ahead) {
+      this._stack = [ahead.entry];
+      this.emit();
+      ahead.starts.release();
+      return ahead.result as Promise<T | undefined>;
+    }
     const { entry, result } = this.build(name, options.arguments);
     this._stack = [entry];
     this.emit();
@@ -288,12 +356,14 @@ class AppNavigator {
 
   /** Tests only. */
   reset(): void {
+    this.dropPrepared();
     for (const e of [...this._stack].reverse()) this.dispose(e, undefined);
     this._stack = [];
     this.guards.clear();
     this.building = null;
     this.deferred = null;
     this.onRootBack = () => {};
+    this.drawNow = (change) => change();
     this.emit();
   }
 }

@@ -10,9 +10,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { currentNativeHost, type PlainValue } from './channels';
+import { whenIdle } from './idle';
 import { type BackGuard, Nav, type RouteEntry } from './navigator';
 import { currentLoading, type OverlayEntry, openOverlays, subscribeOverlays } from './overlays';
+import { RouteIdContext } from './route_shown';
 import { currentTopNotices, subscribeTopNotices } from './top_notice';
 import './platform.css';
 
@@ -43,6 +46,23 @@ export function NavigatorView(props: {
     (fn) => Nav.subscribe(fn),
     () => Nav.stack,
   );
+  const ahead = useSyncExternalStore(
+    (fn) => Nav.subscribe(fn),
+    () => Nav.prepared,
+  );
+  useLayoutEffect(() => {
+    Nav.drawNow = (change) => flushSync(change);
+    return () => {
+      Nav.drawNow = (change) => change();
+    };
+  }, []);
+  const aheadBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!ahead) return undefined;
+    // the browser skips a hidden page's layout; done while there is nothing else to do, its push only
+    // has to draw it
+    return whenIdle(() => aheadBox.current?.firstElementChild?.getBoundingClientRect());
+  }, [ahead]);
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
   const previous = useRef<readonly RouteEntry[]>(stack);
   const initial = useRef(new Set(stack.map((e) => e.id)));
@@ -77,23 +97,33 @@ export function NavigatorView(props: {
 
   const topIndex = stack.length - 1;
   const wrap = props.wrapPage ?? ((page: ReactNode) => page);
+  // one list with the stack's pages, so that the page built ahead keeps its place when it is pushed
+  const hidden = ahead ? [ahead] : [];
   return (
     <div className="lu-navigator">
-      {stack.map((entry, i) => {
+      {[...hidden, ...stack].map((entry, n) => {
+        const i = n - hidden.length;
+        const isAhead = i < 0;
+        const covered = !isAhead && i < topIndex;
         const classes = ['lu-route'];
-        if (!initial.current.has(entry.id)) classes.push('lu-route-enter');
-        if (i < topIndex) classes.push('lu-route-covered');
+        if (isAhead) classes.push('lu-route-ahead');
+        else if (!initial.current.has(entry.id)) classes.push('lu-route-enter');
+        if (covered) classes.push('lu-route-covered');
         return (
           <div
             key={entry.id}
+            ref={isAhead ? aheadBox : undefined}
             className={classes.join(' ')}
-            data-route={entry.name}
-            aria-hidden={i < topIndex ? true : undefined}
-            inert={i < topIndex ? true : undefined}
+            data-route={isAhead ? undefined : entry.name}
+            data-route-ahead={isAhead ? entry.name : undefined}
+            aria-hidden={isAhead || covered ? true : undefined}
+            inert={isAhead || covered ? true : undefined}
           >
             <RouteContext.Provider value={entry}>
-              {wrap(entry.element, entry)}
-              <OverlayLayer routeId={entry.id} />
+              <RouteIdContext.Provider value={entry.id}>
+                {wrap(entry.element, entry)}
+                <OverlayLayer routeId={entry.id} />
+              </RouteIdContext.Provider>
             </RouteContext.Provider>
           </div>
         );
@@ -106,7 +136,9 @@ export function NavigatorView(props: {
           inert
           data-route-leaving={entry.name}
         >
-          <RouteContext.Provider value={entry}>{wrap(entry.element, entry)}</RouteContext.Provider>
+          <RouteContext.Provider value={entry}>
+            <RouteIdContext.Provider value={entry.id}>{wrap(entry.element, entry)}</RouteIdContext.Provider>
+          </RouteContext.Provider>
         </div>
       ))}
     </div>

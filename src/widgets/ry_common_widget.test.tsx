@@ -116,6 +116,19 @@ describe('slot and icon builders', () => {
     for (const id of ['plain', 'indexed', 'icon']) expect(screen.getByTestId(id).innerHTML).toBe('');
   });
 
+  it('a slot drawn before the main controller started shows once it has, and leaves with it', async () => {
+    render(<Builders index={0} />);
+    await settle();
+    expect(screen.getByTestId('indexed').innerHTML).toBe('');
+    await act(async () => {
+      await mainLogic();
+    });
+    await settle();
+    expect(screen.getByTestId('indexed').querySelector('[data-testid="feed-slot"]')).not.toBeNull();
+    act(() => void Get.delete(LuMainLogic, undefined, { force: true }));
+    expect(screen.getByTestId('indexed').innerHTML).toBe('');
+  });
+
   it('uses the default margin of 16/10/16/0 dp', async () => {
     await mainLogic();
     render(<Builders />);

@@ -1,6 +1,6 @@
 // Builders that tie a feed slot or a play icon to the main page's ad flags, and the rewarded video in
 // front of a user action.
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { EdgeInsets } from '../brick/geometry';
 import { type MainAdFlags, mainAdFlags } from '../common/main_ad_flags';
 import { useRegion } from '../platform/region';
@@ -40,19 +40,26 @@ function PlayIconRegion(props: { logic: MainAdFlags; image: ReactNode }): ReactN
   return props.logic.isShowPlayIcon ? props.image : null;
 }
 
+function useMainAdFlags(): MainAdFlags | null {
+  return useSyncExternalStore(mainAdFlags.subscribe, () => mainAdFlags.current);
+}
+
+function FeedSlotOfMain(props: { index?: number; margin?: EdgeInsets; storageKey?: string }): ReactNode {
+  const logic = useMainAdFlags();
+  return logic ? <FeedRegion logic={logic} {...props} /> : null;
+}
+
 /**
  * A feed slot while feed ads are allowed. `storageKey` names the slot in a lazily built list, so that it
  * keeps its ad while the list drops and rebuilds it (see `FeedAdsPage`).
  */
 export function buildFeedAdWidget(margin?: EdgeInsets, storageKey?: string): ReactNode {
-  const logic = mainAdFlags.current;
-  return logic ? <FeedRegion logic={logic} margin={margin} storageKey={storageKey} /> : null;
+  return <FeedSlotOfMain margin={margin} storageKey={storageKey} />;
 }
 
 /** A feed slot of a tab page: also waits until the tab at `index` has been opened once. */
 export function buildIndexFeedAdWidget(index: number, margin?: EdgeInsets, storageKey?: string): ReactNode {
-  const logic = mainAdFlags.current;
-  return logic ? <FeedRegion logic={logic} index={index} margin={margin} storageKey={storageKey} /> : null;
+  return <FeedSlotOfMain index={index} margin={margin} storageKey={storageKey} />;
 }
 
 /** `image` while the play icon of rewarded actions is allowed. */

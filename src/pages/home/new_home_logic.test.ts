@@ -435,6 +435,18 @@ describe('permission and life', () => {
     expect(logic.isActivityRecGranted).toBe(false);
   });
 
+  it('built behind the splash before the answer came, it draws the steps as soon as it starts', async () => {
+    const { stop, starts } = Get.holdStarts();
+    const logic = Get.put(new LuNewHomeLogic({ now: () => now }));
+    stop();
+    permission = 'granted';
+    await TavricPermissionsUtil.status();
+    const counts = track(logic, ['idActivityRec']);
+    starts.release();
+    expect(logic.isActivityRecGranted).toBe(true);
+    expect(counts.get('idActivityRec')).toBe(1);
+  });
+
   it('a permission granted in the system settings is seen on the return to the foreground', async () => {
     const logic = await home();
     expect(logic.isActivityRecGranted).toBe(false);

@@ -193,8 +193,10 @@ export class LuNewHomeLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    // the splash has asked already, so the first frame shows the steps; the check below confirms it
+    // the splash has asked already, so the first frame shows the steps; the check below confirms it.
+    // A page built behind the splash drew the area before this start: it is drawn again now
     this.isActivityRecGranted = TavricPermissionsUtil.lastStatus === 'granted';
+    this.update(['idActivityRec']);
     this._launch('onCheckActivityRec', this.onCheckActivityRec());
     this._launch('onQueryTargetDataV2', this.onQueryTargetDataV2());
     this._launch('onQueryWeekData', this.onQueryWeekData());

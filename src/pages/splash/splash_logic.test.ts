@@ -9,6 +9,7 @@ import { ProductFlavorType } from '../../config/product_config';
 import { MemoryDriver } from '../../db_manager/driver/memory_driver';
 import { registerNativeHost } from '../../platform/channels';
 import { Get } from '../../platform/controllers';
+import { DurableStore } from '../../platform/durable_store';
 import { SystemNavigator } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { memoryBackend, Preferences } from '../../platform/preferences';
@@ -360,5 +361,32 @@ describe('consent', () => {
     expect(Preferences.instance.containsKey('privacy_accept')).toBe(false);
     expect(host.methods()).not.toContain('acceptedAgreementForSplash');
     expect(host.methods()).not.toContain('showSplashAd');
+  });
+});
+
+describe('the main page built ahead', () => {
+  it.each([
+    ['consent given and no session left to recover', true, null, '/main'],
+    ['no consent yet', false, null, null],
+    ['a session left to recover first', true, '{"sportTime":60}', null],
+    ['the start could not read the durable store', true, undefined, null],
+  ])('%s', async (_, accepted, checkpoint, built) => {
+    Preferences.useMemory(accepted ? { [privacyAcceptKey]: true } : {});
+    vi.spyOn(DurableStore, 'startValue').mockReturnValue(checkpoint);
+    arrangeHost('startover');
+    let openDb!: () => void;
+    initDB.mockImplementation(() => new Promise<void>((resolve) => (openDb = resolve)));
+    await startSplash();
+    // built while the database opens, before anything asks the native side
+    expect(Nav.prepared?.name ?? null).toBe(built);
+    expect(host.calls).toEqual([]);
+    openDb();
+    await settle();
+    if (!accepted) return;
+    const ahead = Nav.prepared;
+    finishSplashAd();
+    await settle();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/main']);
+    if (ahead) expect(Nav.stack[0]).toBe(ahead);
   });
 });

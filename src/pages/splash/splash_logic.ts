@@ -16,6 +16,7 @@ import {
   announceRecovered,
   recoveredNoticeOwed,
   recoverSession,
+  sessionMayBeRecovered,
 } from '../sport/sportting/session_checkpoint';
 
 export { privacyAcceptKey };
@@ -45,11 +46,24 @@ export class SplashLogic extends AdBaseController {
 
   override onInit(): Promise<void> {
     super.onInit();
+    void logged('prepareMainPage', () => this.prepareMainPage());
     return logged('onInit', async () => {
       // the durable preferences were asked for when preferences opened; the database takes longer
       await Promise.all([DBUtils.instance.initDB(), Preferences.instance.whenDurableRead()]);
       void logged('initAd', () => this.initAd());
     });
+  }
+
+  /**
+   * A later start goes on to the main page: it is built now, hidden, while the database opens, and shown
+   * as it is when the splash ad has finished; its controllers start only then. Not when a session is to
+   * be recovered first (the main page's lists would be read before it is stored), nor before consent.
+   */
+  async prepareMainPage(): Promise<void> {
+    if (Preferences.instance.getBool(privacyAcceptKey) !== true) return;
+    await Promise.all([Nav.prefetch(['/main']), Preferences.instance.whenDurableRead()]);
+    if (this.isClosed || DBUtils.instance.damage || sessionMayBeRecovered()) return;
+    Nav.prepare('/main');
   }
 
   async initAd(): Promise<void> {

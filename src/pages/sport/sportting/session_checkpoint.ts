@@ -101,6 +101,14 @@ function parseCheckpoint(text: string | null): SessionCheckpoint | null {
 }
 
 /**
+ * Whether `recoverSession` may find a session to store: false only when the start's read of the durable
+ * store, which is the truth where it answers, found no checkpoint.
+ */
+export function sessionMayBeRecovered(): boolean {
+  return DurableStore.startValue(sessionCheckpointKey) !== null;
+}
+
+/**
  * Stores the session a previous process left running, then forgets it. Answers whether one was stored.
  * A checkpoint that cannot be read is dropped; one whose write fails stays for the next start.
  * Storing one leaves the notice owed (see `recoveredNoticeOwed`) until the main page has shown it.

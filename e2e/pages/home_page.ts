@@ -64,12 +64,16 @@ export class HomePage {
 
   /** How far the named picture's drawn box lies from the card's own box, edge by edge, in px. */
   async pictureOffset(card: Locator, imageName: string): Promise<number[]> {
-    const picture = card.locator(`[data-image="${imageName}"]`);
-    const [c, p] = await Promise.all([card.boundingBox(), picture.boundingBox()]);
-    if (!c || !p) throw new Error(`${imageName} not shown in its card`);
-    return [p.x - c.x, p.y - c.y, p.x + p.width - (c.x + c.width), p.y + p.height - (c.y + c.height)].map(
-      (d) => Math.round(Math.abs(d)),
-    );
+    // both boxes from one moment: the page may still be sliding in, moving both alike
+    const offsets = await card.evaluate((el, name) => {
+      const picture = el.querySelector(`[data-image="${name}"]`);
+      if (!picture) return null;
+      const c = el.getBoundingClientRect();
+      const p = picture.getBoundingClientRect();
+      return [p.left - c.left, p.top - c.top, p.right - c.right, p.bottom - c.bottom];
+    }, imageName);
+    if (!offsets) throw new Error(`${imageName} not shown in its card`);
+    return offsets.map((d) => Math.round(Math.abs(d)));
   }
 
   /** Drags a wheel up by `items` rows with a finger, as a person picks a larger value. */

@@ -86,6 +86,16 @@ function afterFirstOverlay(fn: () => void): void {
 }
 
 /**
+ * Before the frame's first build: a later start goes on to the main page, whose code is then asked for
+ * at once, not only once the splash is drawn; it comes in while the splash is being built.
+ */
+export function prefetchFirstPages(): void {
+  if (Preferences.instance.getBool(privacyAcceptKey) !== true) return;
+  Nav.setRoutes(AppPages.pages);
+  void Nav.prefetch(['/main']);
+}
+
+/**
  * Fetches page code ahead of use while the user is busy elsewhere: the main page and its tabs while the
  * splash shows, then every other page once the main page is up, so no page ever opens blank.
  */

@@ -6,7 +6,7 @@ import './platform/start_durable_read';
 import './platform/load_stacks';
 import { createRoot } from 'react-dom/client';
 import { createBrowserHost, mountDevPanelIfWanted } from '../native_host';
-import { AppView } from './app';
+import { AppView, prefetchFirstPages } from './app';
 import { main } from './app_main';
 import { installDatabaseTestApi } from './db_manager/test_api';
 import { registerNativeHost } from './platform/channels';
@@ -28,6 +28,9 @@ installDatabaseTestApi(() => DBUtils.instance);
 
 const root = createRoot(document.getElementById('root')!);
 main(
-  () => root.render(<AppView />),
+  () => {
+    prefetchFirstPages();
+    root.render(<AppView />);
+  },
   (why) => root.render(<StartupFailureScreen why={why} />),
 );

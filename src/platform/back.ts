@@ -1,5 +1,6 @@
 // System back: the top-most overlay first, then the top route's guards, then a pop.
 import { currentNativeHost } from './channels';
+import { whenIdle } from './idle';
 import { Nav } from './navigator';
 
 interface Layer {
@@ -59,11 +60,14 @@ export function installHistoryBack(win: Window = window): () => void {
     const level = (state as { luBack?: unknown } | null)?.luBack;
     return typeof level === 'number' ? level : -1;
   };
-  const topUp = (from: number) => {
-    for (let level = from + 1; level <= guardDepth; level++) win.history.pushState({ luBack: level }, '');
+  const topUp = (from: number, to = guardDepth) => {
+    for (let level = from + 1; level <= to; level++) win.history.pushState({ luBack: level }, '');
   };
   win.history.replaceState({ luBack: 0 }, '');
-  topUp(0);
+  // one guard catches the first press (which tops them all up); the rest wait for an idle moment: each
+  // history call costs the start several milliseconds
+  topUp(0, 1);
+  const later = whenIdle(() => topUp(Math.max(levelOf(win.history.state), 0)));
   const onPop = (event: PopStateEvent) => {
     const level = levelOf(event.state);
     if (level >= guardDepth) return;
@@ -71,7 +75,10 @@ export function installHistoryBack(win: Window = window): () => void {
     void systemBack();
   };
   win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
+  return () => {
+    later();
+    win.removeEventListener('popstate', onPop);
+  };
 }
 
 /** Tests only. */

@@ -82,97 +82,113 @@ function SportArea(props: { logic: LuNewHomeLogic }): ReactNode {
           {/* drawn behind the splash before its controller started, the area waits for what it knows */}
           {logic.initialized &&
             (logic.isActivityRecGranted ? (
-              <>
-                <div style={{ position: 'absolute', left: dp(20), top: dp(18) }}>
-                  <Region controller={logic} id="idTodaySteps">
-                    {() => {
-                      const steps = String(Math.trunc(logic.todaySteps));
-                      return (
-                        <span data-testid="home-today-steps" style={{ whiteSpace: 'nowrap' }}>
-                          {text(steps, '#fff', fitSize(40, steps, 11), 500)}
-                          {text('步', '#fff', 15, undefined, { marginLeft: dp(8) })}
-                        </span>
-                      );
-                    }}
-                  </Region>
-                  <StepSourceLine logic={logic} />
-                </div>
-                <div
-                  style={{
-                    position: 'absolute',
-                    left: dp(20),
-                    bottom: dp(39),
-                    display: 'flex',
-                    alignItems: 'center',
-                  }}
-                >
-                  <UIImage imageName="ic_home_km.png" width={dp(22)} height={dp(22)} />
-                  <Region controller={logic} id="idKilometer">
-                    {() => {
-                      const km = `${logic.todayKilometer.toFixed(2)}km`;
-                      return text(km, c('#FFDADADA'), fitSize(14, km, 11), 600, {
-                        marginLeft: dp(10),
-                        whiteSpace: 'nowrap',
-                      });
-                    }}
-                  </Region>
-                </div>
-                <div
-                  role="button"
-                  tabIndex={0}
-                  aria-label="专项运动"
-                  onClick={() => logic.onSpecialSport()}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') logic.onSpecialSport();
-                  }}
-                  style={{
-                    position: 'absolute',
-                    top: dp(84),
-                    right: dp(9),
-                    width: dp(164),
-                    height: dp(84),
-                    cursor: 'pointer',
-                  }}
-                >
-                  <UIImage
-                    imageName="ic_home_sport_btn_bg.png"
-                    width={dp(164)}
-                    height={dp(84)}
-                    style={{ position: 'absolute', inset: 0 }}
-                  />
-                  <span style={{ position: 'absolute', left: dp(38), top: dp(16) }}>
-                    {text('专项运动', '#fff', 14, 500)}
-                  </span>
-                </div>
-              </>
+              <TodayFigures logic={logic} />
             ) : (
-              <div
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {text('授权使用健身运动后开始计步', c('#FFC7C7C7'), 14)}
-                <div style={{ height: dp(30) }} />
-                <UISolidButton
-                  text="授权健身运动权限"
-                  width={dp(172)}
-                  height={dp(50)}
-                  fontSize={sp(14)}
-                  gradientStartColor={kAppColor('#FF31B3F2')}
-                  gradientEndColor={kAppColor('#FF65CBEA')}
-                  margin={EdgeInsets.only({ bottom: dp(20) })}
-                  onTap={() => logic.onRequestActivityRecognition()}
-                  testId="home-grant-permission"
-                />
-              </div>
+              <PermissionRequest logic={logic} />
             ))}
         </div>
       )}
     </Region>
+  );
+}
+
+/** Today's steps and kilometres, and the way to a special sport. */
+function TodayFigures(props: { logic: LuNewHomeLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <>
+      <div style={{ position: 'absolute', left: dp(20), top: dp(18) }}>
+        <Region controller={logic} id="idTodaySteps">
+          {() => {
+            const steps = String(Math.trunc(logic.todaySteps));
+            return (
+              <span data-testid="home-today-steps" style={{ whiteSpace: 'nowrap' }}>
+                {text(steps, '#fff', fitSize(40, steps, 11), 500)}
+                {text('步', '#fff', 15, undefined, { marginLeft: dp(8) })}
+              </span>
+            );
+          }}
+        </Region>
+        <StepSourceLine logic={logic} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: dp(20),
+          bottom: dp(39),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <UIImage imageName="ic_home_km.png" width={dp(22)} height={dp(22)} />
+        <Region controller={logic} id="idKilometer">
+          {() => {
+            const km = `${logic.todayKilometer.toFixed(2)}km`;
+            return text(km, c('#FFDADADA'), fitSize(14, km, 11), 600, {
+              marginLeft: dp(10),
+              whiteSpace: 'nowrap',
+            });
+          }}
+        </Region>
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="专项运动"
+        onClick={() => logic.onSpecialSport()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') logic.onSpecialSport();
+        }}
+        style={{
+          position: 'absolute',
+          top: dp(84),
+          right: dp(9),
+          width: dp(164),
+          height: dp(84),
+          cursor: 'pointer',
+        }}
+      >
+        <UIImage
+          imageName="ic_home_sport_btn_bg.png"
+          width={dp(164)}
+          height={dp(84)}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <span style={{ position: 'absolute', left: dp(38), top: dp(16) }}>
+          {text('专项运动', '#fff', 14, 500)}
+        </span>
+      </div>
+    </>
+  );
+}
+
+/** Without the permission the area asks for it. */
+function PermissionRequest(props: { logic: LuNewHomeLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text('授权使用健身运动后开始计步', c('#FFC7C7C7'), 14)}
+      <div style={{ height: dp(30) }} />
+      <UISolidButton
+        text="授权健身运动权限"
+        width={dp(172)}
+        height={dp(50)}
+        fontSize={sp(14)}
+        gradientStartColor={kAppColor('#FF31B3F2')}
+        gradientEndColor={kAppColor('#FF65CBEA')}
+        margin={EdgeInsets.only({ bottom: dp(20) })}
+        onTap={() => logic.onRequestActivityRecognition()}
+        testId="home-grant-permission"
+      />
+    </div>
   );
 }
 

@@ -2,7 +2,6 @@
 // route as owner of every controller registered meanwhile; removing the route closes those controllers.
 import type { ReactNode } from 'react';
 import { Get, type HeldStarts } from './controllers';
-import { setRouteAhead } from './route_shown';
 
 export interface RouteSpec {
   name: string;
@@ -73,6 +72,11 @@ export class RouteArgumentError extends Error {
 }
 
 type Listener = () => void;
+interface BuiltAhead {
+  entry: RouteEntry;
+  result: Promise<unknown>;
+  starts: HeldStarts;
+}
 export type BackGuard = () => boolean | Promise<boolean>;
 
 class AppNavigator {
@@ -88,7 +92,7 @@ class AppNavigator {
   /** Called when back reaches the root with nothing to pop. */
   onRootBack: () => void = () => {};
   /** A page built ahead of its push, hidden, with its controllers held until it is shown. */
-  private ahead: { entry: RouteEntry; result: Promise<unknown>; starts: HeldStarts } | null = null;
+  private ahead: BuiltAhead | null = null;
   /** Runs a change with its page drawn before it returns; the view layer makes that so. */
   drawNow: (change: () => void) => void = (change) => change();
 
@@ -209,7 +213,6 @@ class AppNavigator {
     try {
       const { entry, result } = this.build(name, undefined);
       this.ahead = { entry, result, starts };
-      setRouteAhead(entry.id);
       // drawn at once, so that the controllers its view registers are held too
       this.drawNow(() => this.emit());
     } catch (e) {
@@ -223,14 +226,10 @@ class AppNavigator {
   }
 
   /** The page built ahead for `name` when it is the one asked for now; any other is dropped. */
-  private takePrepared(
-    name: string,
-    args: unknown,
-  ): { entry: RouteEntry; result: Promise<unknown>; starts: HeldStarts } | null {
+  private takePrepared(name: string, args: unknown): BuiltAhead | null {
     const ahead = this.ahead;
     if (ahead && ahead.entry.name === name && args === undefined) {
       this.ahead = null;
-      setRouteAhead(null);
       return ahead;
     }
     this.dropPrepared();
@@ -241,7 +240,6 @@ class AppNavigator {
     const ahead = this.ahead;
     if (!ahead) return;
     this.ahead = null;
-    setRouteAhead(null);
     this.dispose(ahead.entry, undefined);
     ahead.starts.discard();
   }

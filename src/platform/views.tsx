@@ -15,7 +15,7 @@ import { currentNativeHost, type PlainValue } from './channels';
 import { whenIdle } from './idle';
 import { type BackGuard, Nav, type RouteEntry } from './navigator';
 import { currentLoading, type OverlayEntry, openOverlays, subscribeOverlays } from './overlays';
-import { RouteIdContext } from './route_shown';
+import { RouteShownContext } from './route_shown';
 import { currentTopNotices, subscribeTopNotices } from './top_notice';
 import './platform.css';
 
@@ -120,10 +120,10 @@ export function NavigatorView(props: {
             inert={isAhead || covered ? true : undefined}
           >
             <RouteContext.Provider value={entry}>
-              <RouteIdContext.Provider value={entry.id}>
+              <RouteShownContext.Provider value={!isAhead}>
                 {wrap(entry.element, entry)}
                 <OverlayLayer routeId={entry.id} />
-              </RouteIdContext.Provider>
+              </RouteShownContext.Provider>
             </RouteContext.Provider>
           </div>
         );
@@ -136,9 +136,7 @@ export function NavigatorView(props: {
           inert
           data-route-leaving={entry.name}
         >
-          <RouteContext.Provider value={entry}>
-            <RouteIdContext.Provider value={entry.id}>{wrap(entry.element, entry)}</RouteIdContext.Provider>
-          </RouteContext.Provider>
+          <RouteContext.Provider value={entry}>{wrap(entry.element, entry)}</RouteContext.Provider>
         </div>
       ))}
     </div>

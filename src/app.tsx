@@ -90,9 +90,18 @@ function afterFirstOverlay(fn: () => void): void {
  * at once, not only once the splash is drawn; it comes in while the splash is being built.
  */
 export function prefetchFirstPages(): void {
-  if (Preferences.instance.getBool(privacyAcceptKey) !== true) return;
   Nav.setRoutes(AppPages.pages);
+  prefetchMainOnLaterStart();
+}
+
+/**
+ * A later start goes on to the main page as soon as the database and the ads allow, so its code is asked
+ * for at once; answers whether it was. A first start shows the consent sheet first.
+ */
+function prefetchMainOnLaterStart(): boolean {
+  if (Preferences.instance.getBool(privacyAcceptKey) !== true) return false;
   void Nav.prefetch(['/main']);
+  return true;
 }
 
 /**
@@ -106,10 +115,8 @@ function prefetchAhead(): () => void {
     const route = Nav.currentRoute;
     if (route === initialRoute && !mainAsked) {
       mainAsked = true;
-      // a later start goes on to the main page as soon as the database and the ads allow, so its code is
-      // asked for at once; a first start shows the consent sheet first and needs only its own code till then
-      if (Preferences.instance.getBool(privacyAcceptKey) === true) void Nav.prefetch(['/main']);
-      else afterFirstOverlay(() => whenIdle(() => void Nav.prefetch(['/main'])));
+      // a first start needs only the consent sheet's code till the sheet is up
+      if (!prefetchMainOnLaterStart()) afterFirstOverlay(() => whenIdle(() => void Nav.prefetch(['/main'])));
     } else if (route !== initialRoute && route !== '' && !restAsked) {
       restAsked = true;
       registerServiceWorkerLater();

@@ -31,19 +31,22 @@ test.describe('confirm dialog', () => {
     await expect(panel.getByRole('heading')).toHaveText('停止运动');
     await expect(panel.getByText('确定要结束本次运动吗？')).toBeVisible();
     expect(await panel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(66, 100, 207)');
-    const box = (await panel.boundingBox())!;
-    expect(box.width).toBeCloseTo(375 - 2 * 46, 0);
-    // the title sits centred on the panel, 24 below its top
-    const title = (await panel.getByRole('heading').getByText('停止运动').boundingBox())!;
-    expect(title.x + title.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
-    expect(title.y - box.y).toBeCloseTo(24, 0);
+    // measured again until the page has come to rest: boxes read mid-slide belong to different frames
+    await expect(async () => {
+      const box = (await panel.boundingBox())!;
+      expect(box.width).toBeCloseTo(375 - 2 * 46, 0);
+      // the title sits centred on the panel, 24 below its top
+      const title = (await panel.getByRole('heading').getByText('停止运动').boundingBox())!;
+      expect(title.x + title.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
+      expect(title.y - box.y).toBeCloseTo(24, 0);
 
-    const cancel = (await panel.getByRole('button', { name: '取消' }).boundingBox())!;
-    const ok = (await panel.getByRole('button', { name: '确定' }).boundingBox())!;
-    expect(cancel.width).toBeCloseTo(ok.width, 0);
-    expect(ok.x - (cancel.x + cancel.width)).toBeCloseTo(10, 0);
-    expect(ok.height).toBeCloseTo(40, 0);
-    expect(cancel.x - box.x).toBeCloseTo(16, 0);
+      const cancel = (await panel.getByRole('button', { name: '取消' }).boundingBox())!;
+      const ok = (await panel.getByRole('button', { name: '确定' }).boundingBox())!;
+      expect(cancel.width).toBeCloseTo(ok.width, 0);
+      expect(ok.x - (cancel.x + cancel.width)).toBeCloseTo(10, 0);
+      expect(ok.height).toBeCloseTo(40, 0);
+      expect(cancel.x - box.x).toBeCloseTo(16, 0);
+    }).toPass({ timeout: 10_000 });
 
     // a tap beside the panel does not close it
     await page.mouse.click(10, 10);
@@ -85,11 +88,14 @@ test.describe('confirm dialog for a blacklisted user', () => {
     const panel = page.getByTestId('confirm-dialog');
     const close = panel.getByRole('button', { name: '关闭' });
     await expect(close).toBeVisible();
-    const box = (await panel.boundingBox())!;
-    const icon = (await close.boundingBox())!;
-    expect(icon.width).toBeCloseTo(46, 0);
-    expect(icon.x + icon.width).toBeCloseTo(box.x + box.width, 0);
-    expect(icon.y).toBeCloseTo(box.y, 0);
+    // the main page may still be sliding in: measured again until it has come to rest
+    await expect(async () => {
+      const box = (await panel.boundingBox())!;
+      const icon = (await close.boundingBox())!;
+      expect(icon.width).toBeCloseTo(46, 0);
+      expect(icon.x + icon.width).toBeCloseTo(box.x + box.width, 0);
+      expect(icon.y).toBeCloseTo(box.y, 0);
+    }).toPass({ timeout: 10_000 });
 
     await close.click();
     await expect(panel).toHaveCount(0);

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { typeWarmupScript } from './scripts/type_warmup_script.ts';
+import { typeWarmupFaces } from './scripts/type_warmup_faces.ts';
 import { databaseName } from './src/db_manager/db/database_name.ts';
 import { preopenWorkerName } from './src/db_manager/driver/preopen.ts';
 import { durableDbName, durableStoreName } from './src/platform/durable_names.ts';
@@ -285,7 +285,7 @@ export default defineConfig({
     __APP_PACKAGE__: JSON.stringify('com.dailystride.app'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify('1'),
-    __TYPE_WARMUP__: JSON.stringify(typeWarmupScript()),
+    __TYPE_WARMUP__: JSON.stringify(typeWarmupFaces()),
   },
   // A page's code is fetched by its own import, its imports found as it arrives; the preload links the
   // build would add instead cost the main thread about as much as fetching, a dozen of them at the

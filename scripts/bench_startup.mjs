@@ -504,11 +504,17 @@ async function main() {
       .filter((f) => /^worker-[^/]*\.js$/.test(f))
       .map((f) => `/assets/${f}`);
     const e = sizes(engine.length ? [...engine, ...body] : []);
+    // started by the database worker, not the page, so no list of the page's shows it either
+    const warmup = readdirSync(join(appDir, 'assets'))
+      .filter((f) => /^type_warmup_worker-[^/]*\.js$/.test(f))
+      .map((f) => `/assets/${f}`);
+    const w = sizes(engine.length ? warmup : []);
     console.log(
       `  JS+CSS before ${label.padEnd(20)} ${kb(s.raw)} raw, ${kb(s.gz)} gzip in ${new Set(page).size} files` +
         ` (target ≤ ${target} KB gzip${s.gz / 1024 <= target ? ', met' : ', NOT met'})` +
         (engine.length
-          ? `; plus the database worker's own script ${kb(e.raw)} raw, ${kb(e.gz)} gzip (target ≤ 70 KB gzip${e.gz / 1024 <= 70 ? ', met' : ', NOT met'})`
+          ? `; plus the database worker's own script ${kb(e.raw)} raw, ${kb(e.gz)} gzip (target ≤ 70 KB gzip${e.gz / 1024 <= 70 ? ', met' : ', NOT met'})` +
+            (warmup.length ? `, and the type warm-up worker it starts, ${kb(w.gz)} gzip` : '')
           : ''),
     );
     if (args.includes('--files'))

@@ -1,54 +1,67 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { warmTypeFaces } from './type_warmup';
 
-function fakeScope(workerCtor?: 'throws' | 'works') {
-  const made: Array<{ url: string; name?: string; onmessage?: () => void; onerror?: () => void }> = [];
-  const revoked: string[] = [];
-  const blobs: unknown[][] = [];
-  class FakeWorker {
-    onmessage?: () => void;
-    onerror?: () => void;
-    constructor(url: string, options?: { name?: string }) {
-      if (workerCtor === 'throws') throw new DOMException('no nested workers', 'SecurityError');
-      made.push(Object.assign(this, { url, name: options?.name }));
-    }
-  }
-  class FakeBlob {
-    constructor(parts: unknown[]) {
-      blobs.push(parts);
-    }
-  }
-  const scope = {
-    Worker: workerCtor ? (FakeWorker as unknown as typeof Worker) : undefined,
-    URL: { createObjectURL: () => 'blob:warmup', revokeObjectURL: (u: string) => void revoked.push(u) },
-    Blob: FakeBlob as unknown as typeof Blob,
-  };
-  return { scope, made, revoked, blobs };
-}
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('warmTypeFaces', () => {
-  it('starts one worker from the build script and lets its script go once it reports or fails', () => {
-    for (const end of ['onmessage', 'onerror'] as const) {
-      const { scope, made, revoked, blobs } = fakeScope('works');
-      warmTypeFaces(scope, 'postMessage(0)');
-      expect(blobs).toEqual([['postMessage(0)']]);
-      expect(made).toMatchObject([{ url: 'blob:warmup', name: 'type-warmup' }]);
-      expect(revoked).toEqual([]);
-      made[0][end]?.();
-      expect(revoked).toEqual(['blob:warmup']);
-    }
+  it('starts the warm-up worker once', () => {
+    vi.stubGlobal('Worker', class {});
+    const start = vi.fn(() => ({}) as Worker);
+    warmTypeFaces(start);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   // the caller is the database worker's first file: a throw here would stop the database from opening
   it.each([
-    ['no worker can start another', undefined, 'postMessage(0)'],
-    ['the browser refuses the worker', 'throws' as const, 'postMessage(0)'],
-    ['the build wrote no script', 'works' as const, undefined],
-  ])('does nothing and throws nothing when %s', (_, ctor, source) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { scope, made } = fakeScope(ctor);
-    expect(() => warmTypeFaces(scope, source)).not.toThrow();
-    expect(made).toEqual([]);
-    warn.mockRestore();
+    ['no worker can start another', false],
+    ['the browser refuses the worker', true],
+  ])('throws nothing when %s', (_, workersExist) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('Worker', workersExist ? class {} : undefined);
+    const start = vi.fn((): Worker => {
+      throw new DOMException('no nested workers', 'SecurityError');
+    });
+    expect(() => warmTypeFaces(start)).not.toThrow();
+    expect(start).toHaveBeenCalledTimes(workersExist ? 1 : 0);
+  });
+});
+
+describe('the warm-up worker', () => {
+  const faces = { faces: ['400 14px a', '700 18px a'], text: '用户协议' };
+
+  /** Runs the worker's file with the given canvas (or none); says what it measured and how it ended. */
+  async function run(canvas: boolean) {
+    vi.resetModules();
+    const measured: Array<[string, string]> = [];
+    const ended: string[] = [];
+    class FakeCanvas {
+      getContext() {
+        const ctx = { font: '', measureText: (t: string) => void measured.push([ctx.font, t]) };
+        return ctx;
+      }
+    }
+    vi.stubGlobal('__TYPE_WARMUP__', faces);
+    vi.stubGlobal('OffscreenCanvas', canvas ? FakeCanvas : undefined);
+    vi.stubGlobal('postMessage', () => ended.push('posted'));
+    vi.stubGlobal('close', () => ended.push('closed'));
+    await import('./type_warmup_worker');
+    return { measured, ended };
+  }
+
+  it('measures the text in every face it was given, then says so and ends', async () => {
+    expect(await run(true)).toEqual({
+      measured: [
+        ['400 14px a', '用户协议'],
+        ['700 18px a', '用户协议'],
+      ],
+      ended: ['posted', 'closed'],
+    });
+  });
+
+  it('still ends itself where workers have no canvas', async () => {
+    expect(await run(false)).toEqual({ measured: [], ended: ['posted', 'closed'] });
   });
 });

@@ -1,5 +1,5 @@
-// Written into the build (see vite.config.ts): the script of the worker that meets the first screens'
-// type faces off the page's thread (src/platform/type_warmup.ts).
+// Written into the build (see vite.config.ts): what the worker that meets the first screens' type faces
+// off the page's thread measures (src/platform/type_warmup.ts).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,20 +16,15 @@ export function shownCharacters(dirs: readonly string[]): string {
 }
 
 /**
- * The script of the worker that meets the first screens' type faces (src/platform/type_warmup.ts): it
- * measures the characters of the splash, the consent sheet and the home tab in the app's own faces, at
- * the weights those screens set, then ends itself.
+ * The faces (the app's own family at the weights and sizes the first screens set) and the characters of
+ * the splash, the consent sheet and the home tab, for the type warm-up worker to measure.
  */
-export function typeWarmupScript(root = '.'): string {
+export function typeWarmupFaces(root = '.'): { faces: string[]; text: string } {
   const family = /--adm-font-family:\s*([^;]+);/.exec(readFileSync(join(root, 'src/app.css'), 'utf8'))?.[1];
   if (!family) throw new Error('src/app.css names no --adm-font-family');
   const text = shownCharacters(
     ['src/pages/splash', 'src/pages/main', 'src/pages/home'].map((d) => join(root, d)),
   );
   const faces = ['400 14px', '500 14px', '600 16px', '700 18px'].map((face) => `${face} ${family}`);
-  return (
-    `try{var c=new OffscreenCanvas(1,1).getContext("2d"),f=${JSON.stringify(faces)};` +
-    `for(var i=0;i<f.length;i++){c.font=f[i];c.measureText(${JSON.stringify(text)})}}catch(e){}` +
-    'postMessage(0);close()'
-  );
+  return { faces, text };
 }

@@ -4,9 +4,11 @@ import { typeWarmupFaces } from './type_warmup_faces';
 describe('typeWarmupFaces', () => {
   const { faces, text } = typeWarmupFaces();
 
-  it("names the app's own family at each weight the first screens use", () => {
-    expect(faces.map((f) => f.split(' ', 1)[0])).toEqual(['400', '500', '600', '700']);
-    for (const face of faces) expect(face).toContain("'Noto Sans CJK SC'");
+  it("names the app's own family at each weight the first screens use, and the families they name", () => {
+    const own = faces.filter((f) => f.includes("'Noto Sans CJK SC'"));
+    expect(own.map((f) => f.split(' ', 1)[0])).toEqual(['400', '500', '600', '700']);
+    expect(faces).toContain('700 18px YouSheBiaoTiHei, sans-serif');
+    expect(faces.some((f) => f.includes('inherit'))).toBe(false);
   });
 
   it('holds the characters of the splash, the consent sheet and the home tab, each once', () => {

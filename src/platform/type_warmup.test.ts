@@ -7,11 +7,16 @@ afterEach(() => {
 });
 
 describe('warmTypeFaces', () => {
-  it('starts the warm-up worker once', () => {
+  it('starts the warm-up worker once, and keeps its errors from reaching the worker that started it', () => {
     vi.stubGlobal('Worker', class {});
-    const start = vi.fn(() => ({}) as Worker);
+    const worker = {} as Worker;
+    const start = vi.fn(() => worker);
     warmTypeFaces(start);
     expect(start).toHaveBeenCalledTimes(1);
+    // not cancelled, the browser hands the error on to the database worker's scope and then to the page
+    const error = new Event('error', { cancelable: true });
+    worker.onerror?.(error as ErrorEvent);
+    expect(error.defaultPrevented).toBe(true);
   });
 
   // the caller is the database worker's first file: a throw here would stop the database from opening

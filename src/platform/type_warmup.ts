@@ -14,12 +14,15 @@ function startWarmupWorker(): Worker {
 /**
  * Starts the warm-up from a worker, whose own thread starts it: started from the page, its start cost the
  * page's thread the tasks the app's code was waiting behind. Does nothing where a worker cannot start
- * another; it never throws, since its caller has other work to do.
+ * another; it never throws, and nothing it does fails its caller, which has other work to do.
  */
 export function warmTypeFaces(start: () => Worker = startWarmupWorker): void {
   if (typeof Worker !== 'function') return;
   try {
-    start();
+    const worker = start();
+    // an error in it would reach this worker's scope and, from there, the page, which would take the
+    // database worker for failed: whatever becomes of the warm-up stays with it
+    worker.onerror = (e) => e.preventDefault();
   } catch (e) {
     console.warn('[type] no warm-up worker', e);
   }

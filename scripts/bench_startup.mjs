@@ -499,15 +499,13 @@ async function main() {
     const engine = files.filter((p) => /\/worker_boot-[^/]*\.js$/.test(p));
     const page = files.filter((p) => !engine.includes(p));
     const s = sizes(page);
+    const assets = readdirSync(join(appDir, 'assets'));
+    const named = (re) => assets.filter((f) => re.test(f)).map((f) => `/assets/${f}`);
     // the worker's first file fetches its body itself, which the page's own list does not show
-    const body = readdirSync(join(appDir, 'assets'))
-      .filter((f) => /^worker-[^/]*\.js$/.test(f))
-      .map((f) => `/assets/${f}`);
+    const body = named(/^worker-[^/]*\.js$/);
     const e = sizes(engine.length ? [...engine, ...body] : []);
     // started by the database worker, not the page, so no list of the page's shows it either
-    const warmup = readdirSync(join(appDir, 'assets'))
-      .filter((f) => /^type_warmup_worker-[^/]*\.js$/.test(f))
-      .map((f) => `/assets/${f}`);
+    const warmup = named(/^type_warmup_worker-[^/]*\.js$/);
     const w = sizes(engine.length ? warmup : []);
     console.log(
       `  JS+CSS before ${label.padEnd(20)} ${kb(s.raw)} raw, ${kb(s.gz)} gzip in ${new Set(page).size} files` +

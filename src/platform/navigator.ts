@@ -216,12 +216,12 @@ class AppNavigator {
       // drawn at once, so that the controllers its view registers are held too
       this.drawNow(() => this.emit());
     } catch (e) {
-      stop();
       this.dropPrepared();
       starts.discard();
       throw e;
+    } finally {
+      stop();
     }
-    stop();
     return true;
   }
 

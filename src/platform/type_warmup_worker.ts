@@ -6,13 +6,14 @@
 declare const __TYPE_WARMUP__: { faces: readonly string[]; text: string } | undefined;
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+const warmup = typeof __TYPE_WARMUP__ === 'object' ? __TYPE_WARMUP__ : undefined;
 try {
-  const warmup = typeof __TYPE_WARMUP__ === 'object' ? __TYPE_WARMUP__ : undefined;
-  const ctx = warmup ? new OffscreenCanvas(1, 1).getContext('2d') : null;
-  for (const face of ctx && warmup ? warmup.faces : []) {
-    ctx!.font = face;
-    ctx!.measureText(warmup!.text);
-  }
+  const ctx = warmup && new OffscreenCanvas(1, 1).getContext('2d');
+  if (ctx && warmup)
+    for (const face of warmup.faces) {
+      ctx.font = face;
+      ctx.measureText(warmup.text);
+    }
 } catch {
   // no canvas here: nothing to warm
 }

@@ -7,6 +7,7 @@ import pkg from './package.json' with { type: 'json' };
 import { typeWarmupFaces } from './scripts/type_warmup_faces.ts';
 import { databaseName } from './src/db_manager/db/database_name.ts';
 import { preopenWorkerName } from './src/db_manager/driver/preopen.ts';
+import { backLevelKey } from './src/platform/back_guard.ts';
 import { durableDbName, durableStoreName } from './src/platform/durable_names.ts';
 
 const appName = '每日步伐';
@@ -96,6 +97,28 @@ function readDurablePreferencesEarly(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => scriptAfterCharset(html, read, 'read preferences'),
+    },
+  };
+}
+
+/**
+ * The first of the back button's guard entries (src/platform/back.ts) is put up from the page's head,
+ * once parsing has left the main thread idle: a history call costs several milliseconds, which the app's
+ * start would otherwise pay on its way to the first screen, while here the page is only waiting for its
+ * code and the database worker. An entry that holds a level already (a reload) is left as it is.
+ */
+function firstBackGuardEarly(): Plugin {
+  const key = JSON.stringify(backLevelKey);
+  const guard =
+    '(function(){var up=function(){try{var s=history.state;' +
+    `if(!(s&&typeof s[${key}]==="number")){var g={};g[${key}]=1;history.pushState(g,"")}}catch(e){}};` +
+    'if(window.requestIdleCallback)requestIdleCallback(up,{timeout:100});else setTimeout(up,0)})()';
+  return {
+    name: 'first-back-guard-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => scriptAfterCharset(html, guard, 'put the first back guard up'),
     },
   };
 }
@@ -242,6 +265,7 @@ export default defineConfig({
     pageImportsAtOnce(),
     mainPageInOneFile('src/pages/main/main_view.tsx', 'main_page'),
     // each puts its script right after the charset: the worker's, added last, comes first
+    firstBackGuardEarly(),
     readDurablePreferencesEarly(),
     startDatabaseEngineEarly(),
     // installable, and it starts without a network once it has been opened

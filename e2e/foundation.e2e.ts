@@ -33,6 +33,21 @@ test.describe('frame and navigation', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  test('the back guards are up from the start, and a reload stacks no new ones', async ({ page }) => {
+    await openApp(page);
+    const guards = () =>
+      page.evaluate(() => ({
+        length: history.length,
+        level: (history.state as { luBack?: number })?.luBack,
+      }));
+    await expect.poll(async () => (await guards()).level).toBe(3);
+    const before = await guards();
+    await page.reload();
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await guards()).toEqual(before);
+  });
+
   test('an open confirm dialog swallows system back', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => window.appTest!.nav.toNamed('/aboutUs'));

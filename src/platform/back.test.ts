@@ -3,9 +3,9 @@ import { installHistoryBack, resetBackLayers } from './back';
 import { Nav } from './navigator';
 
 /** A window's history as far as the back guards use it: entries, the current one, popstate. */
-function fakeWindow() {
-  const entries: unknown[] = [null];
-  let at = 0;
+function fakeWindow(start: unknown[] = [null]) {
+  const entries: unknown[] = [...start];
+  let at = entries.length - 1;
   const listeners: Array<(e: PopStateEvent) => void> = [];
   const win = {
     history: {
@@ -57,5 +57,28 @@ describe('the browser back button', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(level()).toBe(3);
     expect(rootBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first guard the page’s head put up', [null, { luBack: 1 }], 0, 2],
+    ['a reload on the top guard', [null, { luBack: 1 }, { luBack: 2 }, { luBack: 3 }], 0, 0],
+  ])('finds %s and pushes nothing before the idle moment', async (_, start, atOnce, later) => {
+    vi.useFakeTimers();
+    const { win } = fakeWindow(start);
+    installHistoryBack(win);
+    expect(win.history.pushState).toHaveBeenCalledTimes(atOnce);
+    expect(win.history.replaceState).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(win.history.pushState).toHaveBeenCalledTimes(later);
+  });
+
+  it('a press that lands on the app’s own entry, which holds no level, is the app’s all the same', async () => {
+    const rootBack = vi.fn();
+    Nav.onRootBack = rootBack;
+    const { win, back, level } = fakeWindow([null, { luBack: 1 }]);
+    installHistoryBack(win);
+    back();
+    expect(level()).toBe(3);
+    await vi.waitFor(() => expect(rootBack).toHaveBeenCalledTimes(1));
   });
 });

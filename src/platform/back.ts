@@ -1,4 +1,5 @@
 // System back: the top-most overlay first, then the top route's guards, then a pop.
+import { backLevelKey, backLevelOf } from './back_guard';
 import { currentNativeHost } from './channels';
 import { whenIdle } from './idle';
 import { Nav } from './navigator';
@@ -56,20 +57,16 @@ const guardDepth = 3;
  * the browser never leaves the app on its own and every back is the app's decision.
  */
 export function installHistoryBack(win: Window = window): () => void {
-  const levelOf = (state: unknown) => {
-    const level = (state as { luBack?: unknown } | null)?.luBack;
-    return typeof level === 'number' ? level : -1;
-  };
   const topUp = (from: number, to = guardDepth) => {
-    for (let level = from + 1; level <= to; level++) win.history.pushState({ luBack: level }, '');
+    for (let level = from + 1; level <= to; level++) win.history.pushState({ [backLevelKey]: level }, '');
   };
-  win.history.replaceState({ luBack: 0 }, '');
-  // one guard catches the first press (which tops them all up); the rest wait for an idle moment: each
-  // history call costs the start several milliseconds
-  topUp(0, 1);
-  const later = whenIdle(() => topUp(Math.max(levelOf(win.history.state), 0)));
+  // each history call costs the start several milliseconds. The page's head has usually put the first
+  // guard up already, in time the start had to spare, and a reload finds its guards still there; one guard
+  // catches the first press (which tops them all up), the rest wait for an idle moment
+  if (backLevelOf(win.history.state) < 1) topUp(0, 1);
+  const later = whenIdle(() => topUp(Math.max(backLevelOf(win.history.state), 0)));
   const onPop = (event: PopStateEvent) => {
-    const level = levelOf(event.state);
+    const level = backLevelOf(event.state);
     if (level >= guardDepth) return;
     topUp(Math.max(level, 0));
     void systemBack();

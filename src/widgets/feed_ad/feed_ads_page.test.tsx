@@ -6,6 +6,7 @@ import { FakeNativeHost, flush } from '../../../packages/gromore_ads/testing/fak
 import { type CapturedLogs, captureLogs } from '../../../packages/gromore_ads/testing/log_capture';
 import { type PlainValue, registerNativeHost } from '../../platform/channels';
 import { AppLifecycle } from '../../platform/lifecycle';
+import { RouteShownContext } from '../../platform/route_shown';
 import { AdUtil, UserRole } from '../../utils/ad_util';
 import { FeedAdsPage } from './feed_ads_page';
 import { feedSlotStorage } from './feed_slot_state';
@@ -148,6 +149,8 @@ describe('FeedAdsPage away from the screen', () => {
 
   it('asks for no ad id until it comes near the screen, then for one', async () => {
     render(<FeedAdsPage />);
+    // watched from the first frame drawn on
+    await act(() => vi.waitFor(() => expect(FakeIntersection.all).toHaveLength(1)));
     await act(async () => {
       await flush();
     });
@@ -162,6 +165,21 @@ describe('FeedAdsPage away from the screen', () => {
     expect(host.argsOf('createChannelAndRegisterPlatformView')).toHaveLength(1);
     expect(screen.getByTestId('feed-slot')).toBeTruthy();
     expect(host.views).toHaveLength(1);
+  });
+
+  it('on a page built ahead, is watched only once the page is shown', async () => {
+    const view = (shown: boolean) => (
+      <RouteShownContext.Provider value={shown}>
+        <FeedAdsPage />
+      </RouteShownContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(FakeIntersection.all).toEqual([]);
+    rerender(view(true));
+    await act(() => vi.waitFor(() => expect(FakeIntersection.all).toHaveLength(1)));
   });
 });
 

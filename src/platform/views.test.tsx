@@ -62,6 +62,42 @@ describe('a page built ahead', () => {
   });
 });
 
+/** A page that counts how often it was built. */
+let builds = 0;
+function Counted(): ReactNode {
+  const [n] = useState(() => ++builds);
+  return <p data-testid="counted">第{n}次</p>;
+}
+
+describe('a page that slides away', () => {
+  it('keeps the nodes it drew, out of reach and no longer a route, until its slide is over', async () => {
+    builds = 0;
+    Nav.setRoutes([
+      { name: '/home', page: () => <p>首页</p> },
+      { name: '/page', page: () => <Counted /> },
+    ]);
+    render(<NavigatorView />);
+    act(() => {
+      void Nav.toNamed('/home');
+      void Nav.toNamed('/page');
+    });
+    const drawn = screen.getByTestId('counted');
+
+    act(() => Nav.back());
+    expect(screen.getByTestId('counted')).toBe(drawn);
+    expect(builds).toBe(1);
+    const box = drawn.closest('.lu-route')!;
+    expect(box.className).toContain('lu-route-leave');
+    expect(box.getAttribute('data-route-leaving')).toBe('/page');
+    expect(box.hasAttribute('data-route')).toBe(false);
+    expect(box.hasAttribute('inert')).toBe(true);
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(screen.queryByTestId('counted')).toBeNull();
+  });
+});
+
 describe('dialogs', () => {
   it.each([
     ['its title', () => <h2>今日体重</h2>, '今日体重'],

@@ -64,32 +64,38 @@ export function NavigatorView(props: {
     return whenIdle(() => aheadBox.current?.firstElementChild?.getBoundingClientRect());
   }, [ahead]);
   const [leaving, setLeaving] = useState<RouteEntry[]>([]);
-  const previous = useRef<readonly RouteEntry[]>(stack);
-  const initial = useRef(new Set(stack.map((e) => e.id)));
-  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // worked out while drawing, not after: the page that was on top stays in the list as it starts to
+  // slide away, and so keeps what it drew
+  const [seen, setSeen] = useState(stack);
+  if (seen !== stack) {
+    setSeen(stack);
+    const top = seen.at(-1);
+    // only the page that was on top is seen sliding away; the others vanish at once
+    if (top && !stack.includes(top)) setLeaving((l) => [...l, top]);
+  }
+  const leaveTimers = useRef(new Map<RouteEntry, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = leaveTimers.current;
+    for (const entry of leaving) {
+      if (timers.has(entry)) continue;
+      const timer = setTimeout(() => {
+        timers.delete(entry);
+        setLeaving((l) => l.filter((e) => e !== entry));
+      }, transitionMs);
+      timers.set(entry, timer);
+    }
+  }, [leaving]);
   useEffect(() => {
     const timers = leaveTimers.current;
     return () => {
-      for (const t of timers) clearTimeout(t);
+      for (const t of timers.values()) clearTimeout(t);
       timers.clear();
     };
   }, []);
-
+  const previous = useRef<readonly RouteEntry[]>(stack);
+  const initial = useRef(new Set(stack.map((e) => e.id)));
   useLayoutEffect(() => {
-    const before = previous.current;
     previous.current = stack;
-    const gone = before.filter((e) => !stack.includes(e));
-    if (gone.length === 0) return;
-    const top = before.at(-1);
-    // only the page that was on top is seen sliding away; the others vanish at once
-    if (top && gone.includes(top) && stack.at(-1) !== top) {
-      setLeaving((l) => [...l, top]);
-      const timer = setTimeout(() => {
-        leaveTimers.current.delete(timer);
-        setLeaving((l) => l.filter((e) => e !== top));
-      }, transitionMs);
-      leaveTimers.current.add(timer);
-    }
   }, [stack]);
 
   // the very first page appears in place; later pages slide in
@@ -97,48 +103,45 @@ export function NavigatorView(props: {
 
   const topIndex = stack.length - 1;
   const wrap = props.wrapPage ?? ((page: ReactNode) => page);
-  // one list with the stack's pages, so that the page built ahead keeps its place when it is pushed
   const hidden = ahead ? [ahead] : [];
+  // one list for every page drawn, so that a page keeps its place and all it has drawn when the page
+  // built ahead is pushed, or when one starts to slide away: drawn anew, the leaving page cost the frame
+  // that shows the next one a whole build
+  const drawn = [...hidden, ...stack, ...leaving.filter((e) => !stack.includes(e))];
   return (
     <div className="lu-navigator">
-      {[...hidden, ...stack].map((entry, n) => {
+      {drawn.map((entry, n) => {
         const i = n - hidden.length;
         const isAhead = i < 0;
-        const covered = !isAhead && i < topIndex;
+        const isLeaving = i > topIndex;
+        const covered = i >= 0 && i < topIndex;
         const classes = ['lu-route'];
         if (isAhead) classes.push('lu-route-ahead');
+        else if (isLeaving) classes.push('lu-route-leave');
         else if (!initial.current.has(entry.id)) classes.push('lu-route-enter');
         if (covered) classes.push('lu-route-covered');
+        const away = isAhead || isLeaving || covered;
         return (
           <div
             key={entry.id}
             ref={isAhead ? aheadBox : undefined}
             className={classes.join(' ')}
-            data-route={isAhead ? undefined : entry.name}
+            data-route={isAhead || isLeaving ? undefined : entry.name}
             data-route-ahead={isAhead ? entry.name : undefined}
-            aria-hidden={isAhead || covered ? true : undefined}
-            inert={isAhead || covered ? true : undefined}
+            data-route-leaving={isLeaving ? entry.name : undefined}
+            aria-hidden={away ? true : undefined}
+            inert={away ? true : undefined}
           >
             <RouteContext.Provider value={entry}>
               <RouteShownContext.Provider value={!isAhead}>
                 {wrap(entry.element, entry)}
-                <OverlayLayer routeId={entry.id} />
+                {/* a leaving page's overlays, if any stay open, are the host's */}
+                {isLeaving ? null : <OverlayLayer routeId={entry.id} />}
               </RouteShownContext.Provider>
             </RouteContext.Provider>
           </div>
         );
       })}
-      {leaving.map((entry) => (
-        <div
-          key={`${entry.id}-leaving`}
-          className="lu-route lu-route-leave"
-          aria-hidden
-          inert
-          data-route-leaving={entry.name}
-        >
-          <RouteContext.Provider value={entry}>{wrap(entry.element, entry)}</RouteContext.Provider>
-        </div>
-      ))}
     </div>
   );
 }

@@ -26,6 +26,15 @@ function scriptAfterCharset(html: string, script: string, what: string): string 
   return html.replace(charset, (line) => `${line}\n    <script>${script}</script>`);
 }
 
+/** A build step that puts `script` in the page's head (see `scriptAfterCharset`). */
+function headScript(name: string, script: string, what: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => scriptAfterCharset(html, script, what) },
+  };
+}
+
 /**
  * The database worker is started by a few bytes in the page's head, so the engine (which the worker
  * fetches itself, wasm included) loads while the app's own code is still downloading and compiling. The
@@ -91,14 +100,7 @@ function readDurablePreferencesEarly(): Plugin {
     store +
     '),k=s.getAllKeys(),v=s.getAll();t.oncomplete=function(){ok({db:d,keys:k.result,values:v.result})};' +
     't.onabort=function(){ok({db:d})}}catch(e){ok({db:d})}}})}catch(e){}})()';
-  return {
-    name: 'read-durable-preferences-early',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => scriptAfterCharset(html, read, 'read preferences'),
-    },
-  };
+  return headScript('read-durable-preferences-early', read, 'read preferences');
 }
 
 /**
@@ -113,14 +115,7 @@ function firstBackGuardEarly(): Plugin {
     '(function(){var up=function(){try{var s=history.state;' +
     `if(!(s&&typeof s[${key}]==="number")){var g={};g[${key}]=1;history.pushState(g,"")}}catch(e){}};` +
     'if(window.requestIdleCallback)requestIdleCallback(up,{timeout:100});else setTimeout(up,0)})()';
-  return {
-    name: 'first-back-guard-early',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => scriptAfterCharset(html, guard, 'put the first back guard up'),
-    },
-  };
+  return headScript('first-back-guard-early', guard, 'put the first back guard up');
 }
 
 /**

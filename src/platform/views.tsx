@@ -87,10 +87,7 @@ export function NavigatorView(props: {
   }, [leaving]);
   useEffect(() => {
     const timers = leaveTimers.current;
-    return () => {
-      for (const t of timers.values()) clearTimeout(t);
-      timers.clear();
-    };
+    return () => timers.forEach(clearTimeout);
   }, []);
   const previous = useRef<readonly RouteEntry[]>(stack);
   const initial = useRef(new Set(stack.map((e) => e.id)));
@@ -105,8 +102,8 @@ export function NavigatorView(props: {
   const wrap = props.wrapPage ?? ((page: ReactNode) => page);
   const hidden = ahead ? [ahead] : [];
   // one list for every page drawn, so that a page keeps its place and all it has drawn when the page
-  // built ahead is pushed, or when one starts to slide away: drawn anew, the leaving page cost the frame
-  // that shows the next one a whole build
+  // built ahead is pushed, or when one starts to slide away (its open overlays, if any, are the host's):
+  // drawn anew, the leaving page cost the frame that shows the next one a whole build
   const drawn = [...hidden, ...stack, ...leaving.filter((e) => !stack.includes(e))];
   return (
     <div className="lu-navigator">
@@ -135,7 +132,6 @@ export function NavigatorView(props: {
             <RouteContext.Provider value={entry}>
               <RouteShownContext.Provider value={!isAhead}>
                 {wrap(entry.element, entry)}
-                {/* a leaving page's overlays, if any stay open, are the host's */}
                 {isLeaving ? null : <OverlayLayer routeId={entry.id} />}
               </RouteShownContext.Provider>
             </RouteContext.Provider>

@@ -7,7 +7,6 @@ import pkg from './package.json' with { type: 'json' };
 import { typeWarmupFaces } from './scripts/type_warmup_faces.ts';
 import { databaseName } from './src/db_manager/db/database_name.ts';
 import { preopenWorkerName } from './src/db_manager/driver/preopen.ts';
-import { backLevelKey } from './src/platform/back_guard.ts';
 import { durableDbName, durableStoreName } from './src/platform/durable_names.ts';
 
 const appName = '每日步伐';
@@ -24,15 +23,6 @@ function scriptAfterCharset(html: string, script: string, what: string): string 
   const charset = /<meta charset="UTF-8" \/>/;
   if (!charset.test(html)) throw new Error(`index.html has no charset line to ${what} after`);
   return html.replace(charset, (line) => `${line}\n    <script>${script}</script>`);
-}
-
-/** A build step that puts `script` in the page's head (see `scriptAfterCharset`). */
-function headScript(name: string, script: string, what: string): Plugin {
-  return {
-    name,
-    apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => scriptAfterCharset(html, script, what) },
-  };
 }
 
 /**
@@ -100,22 +90,14 @@ function readDurablePreferencesEarly(): Plugin {
     store +
     '),k=s.getAllKeys(),v=s.getAll();t.oncomplete=function(){ok({db:d,keys:k.result,values:v.result})};' +
     't.onabort=function(){ok({db:d})}}catch(e){ok({db:d})}}})}catch(e){}})()';
-  return headScript('read-durable-preferences-early', read, 'read preferences');
-}
-
-/**
- * The first of the back button's guard entries (src/platform/back.ts) is put up from the page's head,
- * once parsing has left the main thread idle: a history call costs several milliseconds, which the app's
- * start would otherwise pay on its way to the first screen, while here the page is only waiting for its
- * code and the database worker. An entry that holds a level already (a reload) is left as it is.
- */
-function firstBackGuardEarly(): Plugin {
-  const key = JSON.stringify(backLevelKey);
-  const guard =
-    '(function(){var up=function(){try{var s=history.state;' +
-    `if(!(s&&typeof s[${key}]==="number")){var g={};g[${key}]=1;history.pushState(g,"")}}catch(e){}};` +
-    'if(window.requestIdleCallback)requestIdleCallback(up,{timeout:100});else setTimeout(up,0)})()';
-  return headScript('first-back-guard-early', guard, 'put the first back guard up');
+  return {
+    name: 'read-durable-preferences-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => scriptAfterCharset(html, read, 'read preferences'),
+    },
+  };
 }
 
 /**
@@ -260,7 +242,6 @@ export default defineConfig({
     pageImportsAtOnce(),
     mainPageInOneFile('src/pages/main/main_view.tsx', 'main_page'),
     // each puts its script right after the charset: the worker's, added last, comes first
-    firstBackGuardEarly(),
     readDurablePreferencesEarly(),
     startDatabaseEngineEarly(),
     // installable, and it starts without a network once it has been opened

@@ -60,7 +60,7 @@ describe('the browser back button', () => {
   });
 
   it.each([
-    ['the first guard the page’s head put up', [null, { luBack: 1 }], 0, 2],
+    ['a reload on the first guard', [null, { luBack: 1 }], 0, 2],
     ['a reload on the top guard', [null, { luBack: 1 }, { luBack: 2 }, { luBack: 3 }], 0, 0],
   ])('finds %s and pushes nothing before the idle moment', async (_, start, atOnce, later) => {
     vi.useFakeTimers();

@@ -1,5 +1,4 @@
 // System back: the top-most overlay first, then the top route's guards, then a pop.
-import { backLevelKey, backLevelOf } from './back_guard';
 import { currentNativeHost } from './channels';
 import { whenIdle } from './idle';
 import { Nav } from './navigator';
@@ -51,6 +50,12 @@ export function systemBack(): Promise<void> {
 /** Guard entries kept above the app's own entry, so quick repeated presses stay inside the app. */
 const guardDepth = 3;
 
+/** A history entry's level above the app's own entry: -1 for that entry, or any the app did not make. */
+function levelOf(state: unknown): number {
+  const level = (state as { luBack?: unknown } | null)?.luBack;
+  return typeof level === 'number' ? level : -1;
+}
+
 /**
  * Ties the browser's back button to `systemBack`. A few guard entries sit on top of the app's entry;
  * each back press lands one entry lower, is handed to the app, and the guards are topped up again. So
@@ -58,15 +63,14 @@ const guardDepth = 3;
  */
 export function installHistoryBack(win: Window = window): () => void {
   const topUp = (from: number, to = guardDepth) => {
-    for (let level = from + 1; level <= to; level++) win.history.pushState({ [backLevelKey]: level }, '');
+    for (let level = from + 1; level <= to; level++) win.history.pushState({ luBack: level }, '');
   };
-  // each history call costs the start several milliseconds. The page's head has usually put the first
-  // guard up already, in time the start had to spare, and a reload finds its guards still there; one guard
-  // catches the first press (which tops them all up), the rest wait for an idle moment
-  if (backLevelOf(win.history.state) < 1) topUp(0, 1);
-  const later = whenIdle(() => topUp(Math.max(backLevelOf(win.history.state), 0)));
+  // each history call costs the start several milliseconds: one guard catches the first press (which
+  // tops them all up), the rest wait for an idle moment. A reload finds its guards still there
+  if (levelOf(win.history.state) < 1) topUp(0, 1);
+  const later = whenIdle(() => topUp(Math.max(levelOf(win.history.state), 0)));
   const onPop = (event: PopStateEvent) => {
-    const level = backLevelOf(event.state);
+    const level = levelOf(event.state);
     if (level >= guardDepth) return;
     topUp(Math.max(level, 0));
     void systemBack();

@@ -67,7 +67,10 @@ export function NavigatorView(props: {
   // worked out while drawing, not after: the page that was on top stays in the list as it starts to
   // slide away, and so keeps what it drew
   const [seen, setSeen] = useState(stack);
+  const initial = useRef(new Set(stack.map((e) => e.id)));
   if (seen !== stack) {
+    // the very first page appears in place; later pages slide in
+    if (seen.length === 0) for (const e of stack) initial.current.add(e.id);
     setSeen(stack);
     const top = seen.at(-1);
     // only the page that was on top is seen sliding away; the others vanish at once
@@ -89,15 +92,6 @@ export function NavigatorView(props: {
     const timers = leaveTimers.current;
     return () => timers.forEach(clearTimeout);
   }, []);
-  const previous = useRef<readonly RouteEntry[]>(stack);
-  const initial = useRef(new Set(stack.map((e) => e.id)));
-  useLayoutEffect(() => {
-    previous.current = stack;
-  }, [stack]);
-
-  // the very first page appears in place; later pages slide in
-  if (previous.current.length === 0) for (const e of stack) initial.current.add(e.id);
-
   const topIndex = stack.length - 1;
   const wrap = props.wrapPage ?? ((page: ReactNode) => page);
   const hidden = ahead ? [ahead] : [];

@@ -186,6 +186,34 @@ test('each start downloads the database engine once, from its worker', async ({ 
   expect(wasm).toHaveLength(1);
 });
 
+test('the page icon is declared once the first screen is up, not while the start runs', async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { __iconAtParse: number }).__iconAtParse =
+        document.querySelectorAll('link[rel="icon"]').length;
+    });
+  });
+  const iconLinks = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="icon"], link[rel="apple-touch-icon"]')].map(
+        (l) => `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname}`,
+      ),
+    );
+  const expected = [
+    'icon /packages/channel_qmvt/assets/drawable/ic_launcher.png',
+    'apple-touch-icon /packages/channel_qmvt/assets/drawable/ic_launcher.png',
+  ];
+  for (const start of ['first', 'later']) {
+    if (start === 'later') await page.reload();
+    else await page.goto('/');
+    await expect(new MainPage(page).root).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __iconAtParse: number }).__iconAtParse)).toBe(0);
+    await expect.poll(iconLinks, { message: start }).toEqual(expected);
+  }
+  const icon = await page.request.get('/packages/channel_qmvt/assets/drawable/ic_launcher.png');
+  expect(icon.headers()['content-type']).toContain('image/png');
+});
+
 test('a later start takes its scripts straight from the browser, not through the offline copy', async ({
   page,
 }) => {

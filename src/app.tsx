@@ -9,6 +9,7 @@ import { whenIdle } from './platform/idle';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
 import { openOverlays, subscribeOverlays } from './platform/overlays';
+import { declarePageIconLater } from './platform/page_icon';
 import { Preferences } from './platform/preferences';
 import { ScreenUtil } from './platform/screen';
 import { registerServiceWorkerLater } from './platform/service_worker';
@@ -116,10 +117,15 @@ function prefetchAhead(): () => void {
     if (route === initialRoute && !mainAsked) {
       mainAsked = true;
       // a first start needs only the consent sheet's code till the sheet is up
-      if (!prefetchMainOnLaterStart()) afterFirstOverlay(() => whenIdle(() => void Nav.prefetch(['/main'])));
+      if (!prefetchMainOnLaterStart())
+        afterFirstOverlay(() => {
+          declarePageIconLater();
+          whenIdle(() => void Nav.prefetch(['/main']));
+        });
     } else if (route !== initialRoute && route !== '' && !restAsked) {
       restAsked = true;
       registerServiceWorkerLater();
+      declarePageIconLater();
       whenIdle(() => {
         void Nav.prefetch(Nav.routeNames);
         prefetchAntd();
@@ -128,7 +134,10 @@ function prefetchAhead(): () => void {
   };
   check();
   // a user who stays on the consent sheet gets the offline copy all the same
-  const late = setTimeout(registerServiceWorkerLater, offlineCopyDelayMs);
+  const late = setTimeout(() => {
+    registerServiceWorkerLater();
+    declarePageIconLater();
+  }, offlineCopyDelayMs);
   const off = Nav.subscribe(check);
   return () => {
     clearTimeout(late);

@@ -136,6 +136,8 @@ test('feedback: empty text is refused; confirming thanks and closes; cancelling 
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(form.content).toHaveValue('   ');
+  // the first toast has run its course: the one below is then the only one, timed from its own start
+  await expect(page.getByText('请输入您的问题或意见')).toHaveCount(0, { timeout: 5000 });
 
   // a dialog opened within the toast's 2 s takes the toast away instead of lying under it
   await form.content.fill('');

@@ -189,8 +189,9 @@ test('each start downloads the database engine once, from its worker', async ({ 
 test('the page icon is declared once the first screen is up, not while the start runs', async ({ page }) => {
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
-      (window as unknown as { __iconAtParse: number }).__iconAtParse =
-        document.querySelectorAll('link[rel="icon"]').length;
+      (window as unknown as { __iconAtParse: string[] }).__iconAtParse = [
+        ...document.querySelectorAll('link[rel="icon"], link[rel="apple-touch-icon"]'),
+      ].map((l) => l.getAttribute('href') ?? '');
     });
   });
   const iconLinks = () =>
@@ -207,7 +208,10 @@ test('the page icon is declared once the first screen is up, not while the start
     if (start === 'later') await page.reload();
     else await page.goto('/');
     await expect(new MainPage(page).root).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __iconAtParse: number }).__iconAtParse)).toBe(0);
+    // an empty one, which the browser need not fetch, nor look for a /favicon.ico in its stead
+    expect(
+      await page.evaluate(() => (window as unknown as { __iconAtParse: string[] }).__iconAtParse),
+    ).toEqual(['data:,']);
     await expect.poll(iconLinks, { message: start }).toEqual(expected);
   }
   const icon = await page.request.get('/packages/channel_qmvt/assets/drawable/ic_launcher.png');

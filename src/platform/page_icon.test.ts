@@ -22,10 +22,10 @@ describe('the page icon', () => {
     expect(links()).toEqual([`icon ${pageIconPath}`, `apple-touch-icon ${pageIconPath}`]);
   });
 
-  it('adds only the links the page lacks', () => {
-    document.head.innerHTML = '<link rel="icon" href="/other.png">';
+  it("points the page's placeholder at the icon, and adds the link the page lacks", () => {
+    document.head.innerHTML = '<link rel="icon" href="data:,">';
     declarePageIcon(document);
     declarePageIcon(document);
-    expect(links()).toEqual(['icon /other.png', `apple-touch-icon ${pageIconPath}`]);
+    expect(links()).toEqual([`icon ${pageIconPath}`, `apple-touch-icon ${pageIconPath}`]);
   });
 });

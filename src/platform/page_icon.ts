@@ -1,6 +1,6 @@
 // The page's icon is declared once the first screen is up: declared in the page itself, the browser
 // fetched and decoded it on the page's thread right after the load event, just as the start's own code
-// ran (~5 ms a start on a slow phone).
+// ran (~5 ms a start on a slow phone). Until then the page names an empty one, so none is asked for.
 import { whenIdle } from './idle';
 
 export const pageIconPath = '/packages/channel_qmvt/assets/drawable/ic_launcher.png';
@@ -13,14 +13,16 @@ export function declarePageIconLater(): void {
   whenIdle(() => declarePageIcon(document));
 }
 
-/** Adds the icon links the page lacks. */
+/** Points the page's icon links at the app's icon (the page's own is a placeholder), adding those it lacks. */
 export function declarePageIcon(doc: Document): void {
   for (const rel of ['icon', 'apple-touch-icon']) {
-    if (doc.head.querySelector(`link[rel="${rel}"]`)) continue;
-    const link = doc.createElement('link');
-    link.rel = rel;
+    let link = doc.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);
+    if (!link) {
+      link = doc.createElement('link');
+      link.rel = rel;
+      doc.head.appendChild(link);
+    }
     if (rel === 'icon') link.type = 'image/png';
-    link.href = pageIconPath;
-    doc.head.appendChild(link);
+    if (link.getAttribute('href') !== pageIconPath) link.href = pageIconPath;
   }
 }

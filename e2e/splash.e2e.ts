@@ -15,6 +15,24 @@ async function initAdConsent(host: HostDriver): Promise<boolean[]> {
 test.describe('first start', () => {
   test.use({ hostSettings: { initAdAnswer: 'showYinSi', businessId: '10086', ads: fastAds } });
 
+  test("while the sheet is up, the main page's code comes in and the page's icon is declared", async ({
+    page,
+  }) => {
+    const files: string[] = [];
+    page.on('request', (r) => files.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await expect(new AgreementSheet(page).title).toBeVisible();
+    // before any answer: agreeing then opens the main page without waiting for its download
+    await expect
+      .poll(() => files.some((f) => /\/assets\/main_page-[^/]+\.js$/.test(f)), { timeout: 3000 })
+      .toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href')), {
+        timeout: 3000,
+      })
+      .toBe('/packages/channel_qmvt/assets/drawable/ic_launcher.png');
+  });
+
   test('the consent sheet links to our policy pages, and agreeing leads on and is not asked again', async ({
     page,
     host,

@@ -5,6 +5,7 @@ import { GlobalConfig } from './config/global_config';
 import { privacyAcceptKey } from './config/kept_preferences';
 import { installAntdMobile, prefetchAntd } from './platform/antd_setup';
 import { installHistoryBack } from './platform/back';
+import { afterFirstScreen } from './platform/first_screen';
 import { whenIdle } from './platform/idle';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
@@ -78,12 +79,23 @@ function useScreenAdaptation(
 
 const offlineCopyDelayMs = 5000;
 
-function afterFirstOverlay(fn: () => void): void {
-  const off = subscribeOverlays(() => {
-    if (openOverlays().length === 0) return;
-    off();
+/** Runs `fn` once, when the first screen is up: the consent sheet, or an overlay in its place. */
+function afterFirstScreenOrOverlay(fn: () => void): void {
+  let done = false;
+  let offScreen = () => {};
+  let offOverlays = () => {};
+  const once = () => {
+    if (done) return;
+    done = true;
+    offScreen();
+    offOverlays();
     fn();
+  };
+  offOverlays = subscribeOverlays(() => {
+    if (openOverlays().length > 0) once();
   });
+  // at once when the screen is up already
+  offScreen = afterFirstScreen(once);
 }
 
 /**
@@ -118,7 +130,7 @@ function prefetchAhead(): () => void {
       mainAsked = true;
       // a first start needs only the consent sheet's code till the sheet is up
       if (!prefetchMainOnLaterStart())
-        afterFirstOverlay(() => {
+        afterFirstScreenOrOverlay(() => {
           declarePageIconLater();
           whenIdle(() => void Nav.prefetch(['/main']));
         });

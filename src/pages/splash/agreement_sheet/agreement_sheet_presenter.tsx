@@ -1,6 +1,7 @@
 // Where the consent sheet is drawn: inside the page on top, in a layer of its own.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { firstScreenUp } from '../../../platform/first_screen';
 import { afterNextPaint } from '../../../platform/idle';
 import { Nav, type RouteEntry } from '../../../platform/navigator';
 import { showDialog } from '../../../platform/overlays';
@@ -112,6 +113,7 @@ async function showOverRoute(props: AgreementSheetProps): Promise<void> {
       barrierDismissible: false,
       back: 'ignore',
     });
+    firstScreenUp();
     return handle.closed.then(() => {});
   }
   const ready = takePrepared(route, host);
@@ -158,6 +160,7 @@ async function showOverRoute(props: AgreementSheetProps): Promise<void> {
   } else {
     root.render(view);
   }
+  firstScreenUp();
   return closed;
 }
 

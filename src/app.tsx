@@ -6,7 +6,7 @@ import { privacyAcceptKey } from './config/kept_preferences';
 import { installAntdMobile, prefetchAntd } from './platform/antd_setup';
 import { installHistoryBack } from './platform/back';
 import { afterFirstScreen } from './platform/first_screen';
-import { whenIdle } from './platform/idle';
+import { afterNextPaint, whenIdle } from './platform/idle';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
 import { openOverlays, subscribeOverlays } from './platform/overlays';
@@ -128,12 +128,14 @@ function prefetchAhead(): () => void {
     const route = Nav.currentRoute;
     if (route === initialRoute && !mainAsked) {
       mainAsked = true;
-      // a first start needs only the consent sheet's code till the sheet is up
+      // a first start needs only the consent sheet's code till the sheet is on screen
       if (!prefetchMainOnLaterStart())
-        afterFirstScreenOrOverlay(() => {
-          declarePageIconLater();
-          whenIdle(() => void Nav.prefetch(['/main']));
-        });
+        afterFirstScreenOrOverlay(() =>
+          afterNextPaint(() => {
+            declarePageIconLater();
+            whenIdle(() => void Nav.prefetch(['/main']));
+          }),
+        );
     } else if (route !== initialRoute && route !== '' && !restAsked) {
       restAsked = true;
       registerServiceWorkerLater();

@@ -9,7 +9,6 @@ import { afterFirstScreen } from './platform/first_screen';
 import { afterNextPaint, whenIdle } from './platform/idle';
 import { SystemNavigator } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
-import { openOverlays, subscribeOverlays } from './platform/overlays';
 import { declarePageIconLater } from './platform/page_icon';
 import { Preferences } from './platform/preferences';
 import { ScreenUtil } from './platform/screen';
@@ -79,25 +78,6 @@ function useScreenAdaptation(
 
 const offlineCopyDelayMs = 5000;
 
-/** Runs `fn` once, when the first screen is up: the consent sheet, or an overlay in its place. */
-function afterFirstScreenOrOverlay(fn: () => void): void {
-  let done = false;
-  let offScreen = () => {};
-  let offOverlays = () => {};
-  const once = () => {
-    if (done) return;
-    done = true;
-    offScreen();
-    offOverlays();
-    fn();
-  };
-  offOverlays = subscribeOverlays(() => {
-    if (openOverlays().length > 0) once();
-  });
-  // at once when the screen is up already
-  offScreen = afterFirstScreen(once);
-}
-
 /**
  * Before the frame's first build: a later start goes on to the main page, whose code is then asked for
  * at once, not only once the splash is drawn; it comes in while the splash is being built.
@@ -130,7 +110,7 @@ function prefetchAhead(): () => void {
       mainAsked = true;
       // a first start needs only the consent sheet's code till the sheet is on screen
       if (!prefetchMainOnLaterStart())
-        afterFirstScreenOrOverlay(() =>
+        afterFirstScreen(() =>
           afterNextPaint(() => {
             declarePageIconLater();
             whenIdle(() => void Nav.prefetch(['/main']));

@@ -1,6 +1,6 @@
 // The start's first screen: what fetching code ahead and the page's icon wait for, so as not to compete
-// with the start. Whatever draws a first screen that is no page of its own (the consent sheet, which
-// sits inside the splash page) says so here.
+// with the start. Whatever draws a first screen that is no page of its own says so here: a dialog or
+// sheet as it opens, and the consent sheet, which sits inside the splash page.
 
 let up = false;
 const waiting = new Set<() => void>();

@@ -2,6 +2,7 @@
 // every dialog and sheet takes part in system back while it is open.
 import type { ReactNode } from 'react';
 import { pushBackLayer } from './back';
+import { firstScreenUp } from './first_screen';
 import { Nav } from './navigator';
 import { hideToast } from './toast';
 
@@ -88,6 +89,8 @@ function open<R>(
   if (kind === 'dialog') hideToast();
   entries = [...entries, entry];
   emit();
+  // a dialog or sheet up before any page past the splash is the start's first screen
+  firstScreenUp();
   return {
     close: (r?: R) => close(r),
     closed,

@@ -113,7 +113,6 @@ async function showOverRoute(props: AgreementSheetProps): Promise<void> {
       barrierDismissible: false,
       back: 'ignore',
     });
-    firstScreenUp();
     return handle.closed.then(() => {});
   }
   const ready = takePrepared(route, host);
